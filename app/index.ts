@@ -1,0 +1,5 @@
+import { installAppPlatform } from './src/platform/install';
+import { main } from './src/main';
+
+installAppPlatform();
+void main();
