@@ -1,0 +1,30 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { NewsApi } from './news_api';
+import type { RunningServer } from './news_server';
+import type { OutsideWeb } from './outside_web';
+
+export interface ColdStart {
+  firstCardMs: number;
+  jsBytes: number;
+  jsGzipBytes: number;
+}
+
+// What every browser test is given. The page and the server may be replaced
+// by a test (a restart keeps the same origin).
+export interface E2eContext {
+  browser: BrowserContext;
+  page: Page;
+  server: RunningServer;
+  api: NewsApi;
+  outside: OutsideWeb;
+  // Uncaught failures in the page, each as "name: message".
+  pageErrors: string[];
+  consoleLines: string[];
+  stopServer(): Promise<void>;
+  startServer(): Promise<void>;
+  // Saves a PNG of the page under the given name when screenshots are on.
+  screenshot(name: string): Promise<void>;
+  coldStart?: ColdStart;
+  jsSize: { bytes: number; gzipBytes: number };
+}

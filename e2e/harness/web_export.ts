@@ -1,0 +1,71 @@
+// Exports the web build into a folder of this run, so the tests never share
+// app/dist with a build someone else is making.
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startGroup, stopGroup, tail } from './child_process_group';
+import { withTimeout } from './runner';
+
+export interface ExportOptions {
+  appDir: string;
+  outDir: string;
+  // Deployment settings read by app.config.ts at build time.
+  env: Record<string, string>;
+  timeoutMs: number;
+}
+
+export async function exportWeb(options: ExportOptions): Promise<void> {
+  const expo = join(options.appDir, '..', 'node_modules', '.bin', 'expo');
+  const run = startGroup(
+    expo,
+    ['export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
+    {
+      cwd: options.appDir,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...options.env },
+    },
+  );
+  let code: number | null;
+  try {
+    code = await withTimeout(run.exited, options.timeoutMs, 'web export');
+  } catch (error) {
+    await stopGroup(run);
+    throw new Error(`${String(error)}\n${tail(run)}`);
+  }
+  if (code !== 0 || !existsSync(join(options.outDir, 'index.html'))) {
+    throw new Error(`web export failed (exit ${code}):\n${tail(run)}`);
+  }
+}
+
+export interface BundleSize {
+  files: number;
+  bytes: number;
+  gzipBytes: number;
+}
+
+async function listFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map(async (entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return listFiles(path);
+      return entry.isFile() ? [path] : [];
+    }),
+  );
+  return nested.flat();
+}
+
+// Every JavaScript file of the export: what a browser downloads to start the app.
+export async function measureJavaScript(outDir: string): Promise<BundleSize> {
+  const files = (await listFiles(outDir)).filter((path) => path.endsWith('.js'));
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = await readFile(file);
+    bytes += (await stat(file)).size;
+    gzipBytes += gzipSync(content).length;
+  }
+  if (files.length === 0) throw new Error(`no JavaScript in ${relative(process.cwd(), outDir)}`);
+  return { files: files.length, bytes, gzipBytes };
+}

@@ -1,0 +1,93 @@
+import {
+  cardTitle,
+  cardWithTitle,
+  cards,
+  grey600,
+  starColour,
+  starOf,
+  tab,
+  waitForFirstCard,
+  yellow600,
+} from '../harness/app_screen';
+import type { E2eContext } from '../harness/context';
+import { assertEqual, eventually } from '../harness/expect';
+import type { TestCase } from '../harness/runner';
+
+// The article starred by the first test and unstarred by the second.
+let starredTitle = '';
+
+export const starAnArticle: TestCase<E2eContext> = {
+  name: 'a starred article turns yellow, is listed under Starred Items and stays so after a reload',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await tab(page, 'Starred Items').click();
+    await eventually(
+      () => cards(page).count(),
+      (n) => n === 0,
+      'no favourites before any star',
+    );
+    await tab(page, 'Local News').click();
+    await waitForFirstCard(page);
+
+    const card = cards(page).nth(1);
+    starredTitle = await cardTitle(card);
+    assertEqual(await starColour(card), grey600, 'star before the tap');
+    await starOf(card).click();
+    const starred = cardWithTitle(page, starredTitle);
+    await eventually(
+      () => starColour(starred),
+      (c) => c === yellow600,
+      'star turns yellow',
+    );
+
+    await tab(page, 'Starred Items').click();
+    await eventually(
+      () => cards(page).allInnerTexts(),
+      (texts) => texts.length === 1 && texts[0]!.includes(starredTitle),
+      'Starred Items lists the starred article alone',
+    );
+
+    await page.reload();
+    await waitForFirstCard(page);
+    await eventually(
+      () => starColour(cardWithTitle(page, starredTitle)),
+      (c) => c === yellow600,
+      'still yellow after a reload',
+    );
+    await tab(page, 'Starred Items').click();
+    await eventually(
+      () => cards(page).allInnerTexts(),
+      (texts) => texts.length === 1 && texts[0]!.includes(starredTitle),
+      'still listed under Starred Items after a reload',
+    );
+  },
+};
+
+export const unstarOnFavourites: TestCase<E2eContext> = {
+  name: 'unstarring on Starred Items removes the card, and the news card turns grey',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await tab(page, 'Starred Items').click();
+    const card = cardWithTitle(page, starredTitle);
+    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    assertEqual(await starColour(card), yellow600, 'star on the favourites card');
+    await starOf(card).click();
+    await eventually(
+      () => cards(page).count(),
+      (n) => n === 0,
+      'the card goes',
+    );
+
+    await tab(page, 'Local News').click();
+    await waitForFirstCard(page);
+    await eventually(
+      () => starColour(cardWithTitle(page, starredTitle)),
+      (c) => c === grey600,
+      'grey on the news list',
+    );
+  },
+};

@@ -1,0 +1,27 @@
+// In order: each test starts from what the ones before left in the browser's
+// storage, and the server is stopped only by the last.
+import type { E2eContext } from '../harness/context';
+import type { TestCase } from '../harness/runner';
+import { articleView } from './article_view';
+import { coldStart } from './cold_start';
+import { contactPage, shareFallback } from './contact_and_share';
+import { starAnArticle, unstarOnFavourites } from './favourites';
+import { firstStart } from './first_start';
+import { screenshots } from './screenshots';
+import { serverStopped } from './server_stopped';
+import { sourceSelection } from './source_selection';
+import { themeChoice } from './theme';
+
+export const allTests: TestCase<E2eContext>[] = [
+  firstStart,
+  coldStart,
+  starAnArticle,
+  unstarOnFavourites,
+  articleView,
+  sourceSelection,
+  themeChoice,
+  contactPage,
+  shareFallback,
+  screenshots,
+  serverStopped,
+];

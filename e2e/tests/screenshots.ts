@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+
+import {
+  articleViewBack,
+  articleViewTitle,
+  cardWithTitle,
+  cardTitle,
+  cards,
+  closeSettings,
+  openSettings,
+  pickTheme,
+  starOf,
+  tab,
+  waitForFirstCard,
+  yellow600,
+  starColour,
+} from '../harness/app_screen';
+import type { E2eContext } from '../harness/context';
+import { eventually } from '../harness/expect';
+import type { TestCase } from '../harness/runner';
+
+// Pictures and fonts in, animations over: what a user looks at.
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+}
+
+async function shootAll(ctx: E2eContext, look: 'light' | 'dark', starred: string): Promise<void> {
+  const { page } = ctx;
+  await tab(page, 'Local News').click();
+  await waitForFirstCard(page);
+  await settle(page);
+  await ctx.screenshot(`news_list_${look}`);
+
+  await tab(page, 'Starred Items').click();
+  await cardWithTitle(page, starred).waitFor({ state: 'visible', timeout: 10_000 });
+  await settle(page);
+  await ctx.screenshot(`favourites_${look}`);
+
+  await tab(page, 'Local News').click();
+  await waitForFirstCard(page);
+  await cards(page)
+    .first()
+    .getByText(await cardTitle(cards(page).first()), { exact: true })
+    .click();
+  await eventually(
+    () => articleViewTitle(page),
+    (t) => t.length > 0,
+    'article view',
+  );
+  await settle(page);
+  await ctx.screenshot(`article_view_${look}`);
+  await articleViewBack(page).click();
+  await waitForFirstCard(page);
+
+  await openSettings(page);
+  await settle(page);
+  await ctx.screenshot(`settings_${look}`);
+}
+
+export const screenshots: TestCase<E2eContext> = {
+  name: 'the news list, favourites, article view and settings in light and dark',
+  timeoutMs: 120_000,
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    // Two starred articles make a favourites list worth looking at.
+    const starred: string[] = [];
+    for (const i of [0, 3]) {
+      const card = cards(page).nth(i);
+      const title = await cardTitle(card);
+      await starOf(card).click();
+      await eventually(
+        () => starColour(cardWithTitle(page, title)),
+        (c) => c === yellow600,
+        'starred',
+      );
+      starred.push(title);
+    }
+
+    await openSettings(page);
+    await pickTheme(page, '  Light Theme  ');
+    await closeSettings(page);
+    await shootAll(ctx, 'light', starred[0]!);
+    await pickTheme(page, '  Dark Theme  ');
+    await closeSettings(page);
+    await shootAll(ctx, 'dark', starred[0]!);
+    await pickTheme(page, '  System Theme  ');
+    await closeSettings(page);
+
+    await tab(page, 'Starred Items').click();
+    for (const title of starred) {
+      const card = cardWithTitle(page, title);
+      await starOf(card).click();
+      await card.waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    await tab(page, 'Local News').click();
+  },
+};

@@ -1,0 +1,37 @@
+import { cards, readWholeList, refreshList, tab, waitForFirstCard } from '../harness/app_screen';
+import type { E2eContext } from '../harness/context';
+import { assertEqual, eventually } from '../harness/expect';
+import type { TestCase } from '../harness/runner';
+
+export const serverStopped: TestCase<E2eContext> = {
+  name: 'with the news server stopped a refresh keeps the stored list and the app keeps working',
+  timeoutMs: 120_000,
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    const before = (await readWholeList(page)).map((c) => c.title);
+
+    await ctx.stopServer();
+    try {
+      const errorsBefore = ctx.pageErrors.length;
+      await refreshList(page);
+      await waitForFirstCard(page);
+      const after = (await readWholeList(page)).map((c) => c.title);
+      assertEqual(after, before, 'the list after a refresh without the server');
+
+      await tab(page, 'Starred Items').click();
+      await eventually(
+        () => cards(page).count(),
+        (n) => n === 0,
+        'favourites tab answers',
+      );
+      await refreshList(page);
+      await tab(page, 'Local News').click();
+      await waitForFirstCard(page);
+      assertEqual(ctx.pageErrors.slice(errorsBefore), [], 'uncaught failures in the page');
+    } finally {
+      await ctx.startServer();
+    }
+  },
+};
