@@ -1,11 +1,13 @@
 // Every platform service the logic uses, in one place. The app installs the
 // real implementations at its entry; tests and benchmarks install Node ones.
+import type { BannerAdService } from './ads';
 import type { AnalyticsService } from './analytics';
 import type { HttpClientFactory } from './http';
 import type { ShareSheet, UrlLauncher } from './launcher';
 import type { PreferenceBackend } from './preference_store';
 import type { DeploymentSettings } from './settings';
 import type { SqlDriver } from './sqlite';
+import type { WebViewEngine } from './web_view';
 import type { SettingsController } from '../settings/settings_controller';
 
 export type PlatformName = 'android' | 'ios' | 'web' | 'macos' | 'windows' | 'linux' | 'fuchsia';
@@ -23,6 +25,10 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   share: ShareSheet;
   shell: ShellHost;
+  // Banner ads; a platform without them shows no banner area.
+  ads?: BannerAdService;
+  // Draws the article view's page; without one the view stays blank.
+  webView?: WebViewEngine;
 }
 
 // Where start-up meets the user interface toolkit.

@@ -1,0 +1,9 @@
+// The embedded browser that draws an article's page, per platform.
+import type { ComponentType } from 'react';
+
+export interface WebPageProps {
+  // The first page; everything after it is the user's own navigation.
+  url: string;
+}
+
+export type WebViewEngine = ComponentType<WebPageProps>;
