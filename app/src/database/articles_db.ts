@@ -1,0 +1,105 @@
+// The articles table of "uk.db". Stateless: every operation asks for the one
+// shared connection, so any number of instances act alike.
+import { ARTICLE_COLUMNS, ArticleRecord, type Article, type Row } from '../network/article_record';
+import { appState } from '../app_state';
+import { logUncaught } from '../platform/console';
+import type { SqlRunResult, SqlValue } from '../platform/sqlite';
+import type { Connection, SqlExecutor } from './connection';
+import { openDatabase, requireConnection } from './database_file';
+
+export const CREATE_ARTICLES_TABLE =
+  'CREATE TABLE IF NOT EXISTS articles (id INTEGER PRIMARY KEY,title TEXT,text TEXT,authors TEXT,image_url TEXT,url TEXT,language TEXT,source_domain TEXT,description TEXT,date_modify TEXT,date_publish TEXT,unix_timestamp INTEGER,title_hash TEXT NOT NULL UNIQUE,is_read INTEGER,is_favorite INTEGER,is_archived INTEGER)';
+
+// Empty values are written as NULL in the text, the rest are bound.
+function valuesOf(row: Row): { placeholders: string[]; params: SqlValue[] } {
+  const placeholders: string[] = [];
+  const params: SqlValue[] = [];
+  for (const column of ARTICLE_COLUMNS) {
+    const value = row[column] ?? null;
+    if (value === null) {
+      placeholders.push('NULL');
+    } else {
+      placeholders.push('?');
+      params.push(value);
+    }
+  }
+  return { placeholders, params };
+}
+
+export class ArticleDb {
+  async createDatabase(): Promise<Connection | undefined> {
+    return openDatabase('articles_db 1', (db, version) => this.createArticlesTable(db, version));
+  }
+
+  async createArticlesTable(db: SqlExecutor, _version: number): Promise<void> {
+    await db.run(CREATE_ARTICLES_TABLE);
+  }
+
+  // Issues one insert per article and completes; the inserts run afterwards, in order.
+  async createArticles(articles: readonly Article[]): Promise<void> {
+    const connection = requireConnection(await this.createDatabase());
+    for (const article of articles) {
+      this.createArticle(ArticleRecord.fromArticle(article), connection).catch(logUncaught);
+    }
+  }
+
+  // A row whose title hash is stored already, or that has none, is skipped.
+  async createArticle(record: ArticleRecord, db: SqlExecutor): Promise<number> {
+    const { placeholders, params } = valuesOf(ArticleRecord.toMap(record));
+    const result: SqlRunResult = await db.run(
+      `INSERT OR IGNORE INTO articles (${ARTICLE_COLUMNS.join(',')}) VALUES (${placeholders.join(',')})`,
+      params,
+    );
+    return result.changes > 0 ? result.lastInsertRowId : 0;
+  }
+
+  async getTopHundredArticles(): Promise<ArticleRecord[]> {
+    // The selection as it stands now, before waiting for the connection.
+    const selected = appState.selectedSourceDomainList ?? [];
+    const connection = requireConnection(await this.createDatabase());
+    const rows =
+      selected.length === 0
+        ? await connection.all('SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT 100')
+        : await connection.all(
+            `SELECT * FROM articles WHERE source_domain IN (${selected.map(() => '?').join(',')}) ORDER BY unix_timestamp DESC LIMIT 100`,
+            selected.map((record) => record.sourceDomain ?? null),
+          );
+    return rows.map(ArticleRecord.fromMap);
+  }
+
+  async getFavouriteArticles(): Promise<ArticleRecord[]> {
+    const connection = requireConnection(await this.createDatabase());
+    const rows = await connection.all('SELECT * FROM articles WHERE is_favorite > ?', [0]);
+    return rows.map(ArticleRecord.fromMap);
+  }
+
+  async updateArticle(record: ArticleRecord): Promise<number> {
+    const connection = requireConnection(await this.createDatabase());
+    const { placeholders, params } = valuesOf(ArticleRecord.toMap(record));
+    const assignments = ARTICLE_COLUMNS.map((column, i) => `${column} = ${placeholders[i]}`);
+    const result = await connection.run(
+      `UPDATE articles SET ${assignments.join(', ')} WHERE id = ?`,
+      [...params, record.id ?? null],
+    );
+    return result.changes;
+  }
+
+  // Every non-favourite strictly older than `unixTime`.
+  async removeArticlesBefore(unixTime: number): Promise<number> {
+    const connection = requireConnection(await this.createDatabase());
+    const result = await connection.run(
+      'DELETE FROM articles WHERE unix_timestamp < ? AND is_favorite = ?',
+      [unixTime, 0],
+    );
+    return result.changes;
+  }
+
+  async getLatestArticle(): Promise<ArticleRecord | undefined> {
+    const connection = requireConnection(await this.createDatabase());
+    const rows = await connection.all(
+      'SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT 1',
+    );
+    const row = rows[0];
+    return row ? ArticleRecord.fromMap(row) : undefined;
+  }
+}

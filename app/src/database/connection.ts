@@ -1,0 +1,93 @@
+// One open connection per database file for the whole process, shared by
+// every store and never closed. Statements run one at a time in the order they
+// were issued, whoever issued them and whether or not anybody waits: the
+// bindings themselves promise no order for overlapping async calls.
+import type { SqlDriver, SqlHandle, SqlRow, SqlRunResult, SqlValue } from '../platform/sqlite';
+
+export interface SqlExecutor {
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+// Runs on a new file (user version 0), inside the transaction that sets the version.
+export type CreationStep = (db: SqlExecutor, version: number) => Promise<void>;
+
+export class Connection implements SqlExecutor {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly handle: SqlHandle,
+    readonly path: string,
+  ) {}
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.enqueue(() => this.handle.run(sql, params));
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue(() => this.handle.all(sql, params));
+  }
+
+  private enqueue<T>(statement: () => Promise<T>): Promise<T> {
+    // A failed statement must not hold up the ones behind it.
+    const result = this.tail.then(statement, statement);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+// Per driver, so that a test that installs a fresh platform also gets fresh connections.
+const opened = new WeakMap<SqlDriver, Map<string, Promise<Connection>>>();
+
+export function openConnection(
+  driver: SqlDriver,
+  path: string,
+  version: number,
+  onCreate: CreationStep,
+): Promise<Connection> {
+  let byPath = opened.get(driver);
+  if (!byPath) {
+    byPath = new Map();
+    opened.set(driver, byPath);
+  }
+  const existing = byPath.get(path);
+  if (existing) return existing;
+  const opening = openFile(driver, path, version, onCreate);
+  byPath.set(path, opening);
+  // A failed open is not kept: the next caller tries again.
+  opening.catch(() => {
+    if (byPath.get(path) === opening) byPath.delete(path);
+  });
+  return opening;
+}
+
+async function openFile(
+  driver: SqlDriver,
+  path: string,
+  version: number,
+  onCreate: CreationStep,
+): Promise<Connection> {
+  const handle = await driver.open(path);
+  if (driver.supportsWal) {
+    // Each statement still stands alone, but commits no longer wait for a
+    // sync of the whole file: a sync of n articles is n inserts.
+    await handle.all('PRAGMA journal_mode = WAL');
+    await handle.run('PRAGMA synchronous = NORMAL');
+  }
+  if ((await userVersion(handle)) !== version) {
+    await handle.exclusiveTransaction(async (tx) => {
+      // Read again under the lock: another process may have got there first.
+      const current = await userVersion(tx);
+      if (current === version) return;
+      if (current === 0) await onCreate(tx, version);
+      await tx.run(`PRAGMA user_version = ${Math.trunc(version)}`);
+    });
+  }
+  return new Connection(handle, path);
+}
+
+async function userVersion(db: SqlExecutor): Promise<number> {
+  const rows = await db.all('PRAGMA user_version');
+  const value = rows[0]?.user_version;
+  return typeof value === 'number' ? value : 0;
+}

@@ -1,0 +1,80 @@
+// Start-up: brings the app state up in a fixed order, each step waiting for
+// the one before, then hands the settings controller to the app shell.
+import { initializeAnalytics } from './analytics_init';
+import { advanceLastTimestamp, appState, resetAppState } from './app_state';
+import { ArticleDb } from './database/articles_db';
+import {
+  applySourceSelection,
+  getFavouriteArticles,
+  getUpdatedDatabaseArticles,
+} from './network/article_ops';
+import { logUncaught, printFailure } from './platform/console';
+import { PreferenceStore } from './platform/preference_store';
+import { platform } from './platform/services';
+import { PreferenceUtil } from './preferences/preference_utils';
+import { report } from './report';
+import { SettingsController } from './settings/settings_controller';
+import { SettingsService } from './settings/settings_service';
+
+export const RETENTION_SECONDS = 604800;
+
+export function retentionStartNow(): number {
+  return Math.floor(Date.now() / 1000) - RETENTION_SECONDS;
+}
+
+export async function main(): Promise<void> {
+  const services = platform();
+  let controller: SettingsController;
+  let retentionStart: number;
+  try {
+    services.shell.bind();
+    appState.preferenceStore = await PreferenceStore.obtain(services.preferences);
+    appState.preferenceUtil = new PreferenceUtil();
+    controller = new SettingsController(new SettingsService(new PreferenceUtil()));
+    await controller.loadSettings();
+    appState.analytics = await initializeAnalytics();
+    appState.database ??= new ArticleDb();
+    const latest = await appState.database.getLatestArticle();
+    retentionStart = retentionStartNow();
+    appState.lastTimestamp = latest?.unixTimestamp ?? retentionStart;
+  } catch (error) {
+    startFailed(error);
+    return;
+  }
+
+  appState.sourceDomainList = [];
+  appState.selectedSourceDomainList = [];
+  try {
+    await applySourceSelection(retentionStart);
+  } catch (error) {
+    report('main 1', error);
+  }
+
+  appState.articleList = [];
+  appState.favouriteList = [];
+  try {
+    // One second before the window, so an article at the very edge stays.
+    await appState.database.removeArticlesBefore(retentionStart - 1);
+    appState.articleList = await getUpdatedDatabaseArticles(appState.lastTimestamp);
+    advanceLastTimestamp(appState.articleList);
+    appState.favouriteList = await getFavouriteArticles();
+  } catch (error) {
+    report('main 2', error);
+  }
+
+  try {
+    services.shell.start(controller);
+  } catch (error) {
+    startFailed(error);
+  }
+}
+
+// The app cannot run without what steps 1 to 8 set up: say so, and offer to
+// start again from a clean state.
+function startFailed(error: unknown): void {
+  printFailure(error);
+  platform().shell.showStartFailure(error, () => {
+    resetAppState();
+    main().catch(logUncaught);
+  });
+}

@@ -1,0 +1,57 @@
+// The exchange with the news server: one POST per sync, its reply turned into records.
+import { platform } from '../platform/services';
+import { Exception } from '../report';
+import { decodeBody } from './charset';
+import { FormatException, isJsonObject, parseJson, type JsonObject } from './json_reader';
+
+export const ARTICLES_PATH = '/database/allarticles';
+export const SOURCE_DOMAINS_PATH = '/database/allsourcedomains';
+export const REQUEST_CONTENT_TYPE = 'text/plain; charset=utf-8';
+
+// Joined from fixed pieces: the server expects exactly these bytes.
+export function requestBody(hostUuid: string, fromTime: number): string {
+  if (!Number.isSafeInteger(fromTime)) throw new RangeError(`Not a unix time: ${fromTime}`);
+  return `{"message":{"host-uuid": "${hostUuid}","meta":{"client":{"from-time": ${fromTime}}}}}`;
+}
+
+// A host name or address literal with an optional port; nothing that could
+// carry a path, a query or credentials into the address.
+const HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::([0-9]{1,5}))?$/i;
+
+function isLoopback(host: string): boolean {
+  const name = host.replace(/:[0-9]+$/, '').toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(?:\.[0-9]{1,3}){3}$/.test(name);
+}
+
+// https everywhere; plain http only to a news server on this machine.
+export function endpointAddress(host: string, path: string): string {
+  const match = HOST.exec(host);
+  if (!match) throw new FormatException(`Invalid news server host: "${host}"`);
+  const port = match[1];
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    throw new FormatException(`Invalid port in news server host: "${host}"`);
+  }
+  return `${isLoopback(host) ? 'http' : 'https'}://${host}${path}`;
+}
+
+// Fails, unreported, when the request cannot be sent or the connection fails or stalls.
+export async function postSync(address: string, fromTime: number) {
+  const { settings, http } = platform();
+  const body = requestBody(settings.hostUuid, fromTime);
+  const client = http();
+  try {
+    return await client.postText(address, body, REQUEST_CONTENT_TYPE, settings.requestTimeoutMs);
+  } finally {
+    client.close();
+  }
+}
+
+export function replyObject(
+  reply: { status: number; headers: Record<string, string>; body: Uint8Array },
+  statusMessage: string,
+): JsonObject {
+  if (reply.status !== 200) throw new Exception(statusMessage);
+  const decoded = parseJson(decodeBody(reply.body, reply.headers['content-type']));
+  if (!isJsonObject(decoded)) throw new FormatException('The reply is not a JSON object');
+  return decoded;
+}
