@@ -1,5 +1,11 @@
-import { installAppPlatform } from './src/platform/install';
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './src/app_root';
 import { main } from './src/main';
+import { logUncaught } from './src/platform/console';
+import { installAppPlatform } from './src/platform/install';
 
 installAppPlatform();
-void main();
+// Registered at once, so the root is up before start-up has finished.
+registerRootComponent(AppRoot);
+main().catch(logUncaught);

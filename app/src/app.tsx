@@ -1,0 +1,114 @@
+// MyApp, the app shell: theme, texts, routes and the home screen.
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationsContext } from './gen_l10n/app_localizations';
+import { lookupAppLocalizations } from './gen_l10n/app_localizations_delegate';
+import { ArticlePage } from './navigation/article_page';
+import { BottomNavBar } from './navigation/bottom_nav_bar';
+import { NoticeSnackbar } from './navigation/notice_snackbar';
+import {
+  ARTICLE_ROUTE,
+  HOME_ROUTE,
+  linking,
+  SETTINGS_ROUTE,
+  type RootStackParamList,
+} from './navigation/routes';
+import { logUncaught } from './platform/console';
+import { restorationStore } from './platform/restoration_store';
+import type { SettingsController } from './settings/settings_controller';
+import { SettingsView } from './settings/settings_view';
+import { useThemeMode } from './settings/use_theme_mode';
+import { navigationThemeFor, themeFor } from './theme/app_themes';
+import { useThemeTransition } from './theme/use_theme_transition';
+
+export const RESTORATION_SCOPE_ID = 'app';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface MyAppProps {
+  controller: SettingsController;
+  // Called once the first screen is up, so the splash screen can go.
+  onReady?: () => void;
+}
+
+// Any device language gets the English texts: English is the only locale.
+const texts = lookupAppLocalizations({ languageCode: 'en' });
+
+type Restored = { state: NavigationState | undefined } | undefined;
+
+function useRestoredNavigation(): Restored {
+  const store = restorationStore();
+  const [restored, setRestored] = useState<Restored>(store ? undefined : { state: undefined });
+  useEffect(() => {
+    if (!store) return;
+    let live = true;
+    store
+      .load(RESTORATION_SCOPE_ID)
+      .then((text) => (text ? (JSON.parse(text) as NavigationState) : undefined))
+      .catch((error: unknown) => {
+        logUncaught(error);
+        return undefined;
+      })
+      .then((state) => {
+        if (live) setRestored({ state });
+      });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return restored;
+}
+
+function saveNavigation(state: NavigationState | undefined): void {
+  const store = restorationStore();
+  if (!store || !state) return;
+  store.save(RESTORATION_SCOPE_ID, JSON.stringify(state)).catch(logUncaught);
+}
+
+export function MyApp({ controller, onReady }: MyAppProps) {
+  const themeMode = useThemeMode(controller);
+  const deviceScheme = useColorScheme();
+  const theme = useThemeTransition(themeFor(themeMode, deviceScheme));
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const restored = useRestoredNavigation();
+
+  // The settings screen is given the same controller.
+  const settingsScreen = useMemo(
+    () =>
+      function SettingsRoute() {
+        return <SettingsView controller={controller} />;
+      },
+    [controller],
+  );
+
+  if (!restored) return null;
+
+  return (
+    <SafeAreaProvider>
+      <AppLocalizationsContext.Provider value={texts}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            initialState={restored.state}
+            onStateChange={saveNavigation}
+            onReady={onReady}
+            documentTitle={{ formatter: () => texts.appTitle }}
+          >
+            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={HOME_ROUTE} component={BottomNavBar} />
+              <Stack.Screen name={SETTINGS_ROUTE} component={settingsScreen} />
+              <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeSnackbar />
+        </PaperProvider>
+      </AppLocalizationsContext.Provider>
+    </SafeAreaProvider>
+  );
+}

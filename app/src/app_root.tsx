@@ -1,0 +1,107 @@
+// The root component and the shell host: what shows before, during and after
+// start-up. The native splash screen stays up until the first real screen.
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MyApp } from './app';
+import { failureText, logUncaught } from './platform/console';
+import type { ShellHost } from './platform/services';
+import type { SettingsController } from './settings/settings_controller';
+
+type ShellView =
+  | { kind: 'starting' }
+  | { kind: 'running'; controller: SettingsController }
+  | { kind: 'failed'; error: unknown; retry: () => void };
+
+let view: ShellView = { kind: 'starting' };
+const listeners = new Set<() => void>();
+
+function show(next: ShellView): void {
+  view = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function hideSplash(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+export const appShellHost: ShellHost = {
+  bind() {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  start(controller) {
+    show({ kind: 'running', controller });
+  },
+  showStartFailure(error, retry) {
+    show({ kind: 'failed', error, retry });
+  },
+};
+
+export function AppRoot() {
+  const current = useSyncExternalStore(subscribe, () => view);
+  if (current.kind === 'running')
+    return <MyApp controller={current.controller} onReady={hideSplash} />;
+  if (current.kind === 'failed') {
+    return <StartFailure error={current.error} retry={current.retry} />;
+  }
+  return <Starting />;
+}
+
+// Behind the splash on phones; the first thing a browser shows.
+function Starting() {
+  return (
+    <View style={styles.plain} testID="starting">
+      <ActivityIndicator color="#FFFFFF" />
+    </View>
+  );
+}
+
+function StartFailure({ error, retry }: { error: unknown; retry: () => void }) {
+  useEffect(hideSplash, []);
+  return (
+    <View style={styles.plain} testID="start-failure">
+      <Text style={styles.heading}>could not start</Text>
+      <Text style={styles.detail}>{failureText(error)}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={() => {
+          show({ kind: 'starting' });
+          try {
+            retry();
+          } catch (e) {
+            logUncaught(e);
+          }
+        }}
+        accessibilityRole="button"
+        testID="start-retry"
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#0D47A1',
+    padding: 24,
+  },
+  heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  detail: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  button: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonText: { color: '#0D47A1', fontSize: 16, fontWeight: '700' },
+});

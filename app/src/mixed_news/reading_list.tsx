@@ -1,0 +1,105 @@
+// The body both reading screens share: the cards, pull-to-refresh and the banner.
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ArticleCard, type CardVariant } from './article_card';
+import { useProvideHomeRefresh } from './home_refresh';
+import { RefreshIndicator } from './refresh_indicator';
+import { saveOffset, savedOffset, type PageKey } from './scroll_positions';
+import { logUncaught } from '../platform/console';
+import { LIST_BACKGROUND_COLOR } from '../theme/colors';
+import { BannerArea } from '../widgets/banner_area';
+
+export interface ReadingListProps {
+  variant: CardVariant;
+  pageKey: PageKey;
+  // How many items the list had at the last rebuild.
+  itemCount: number;
+  // Changes at every rebuild, so the cards shown look their records up again.
+  generation: number;
+  updateState: () => Promise<unknown>;
+  downloadAndUpdateState: () => Promise<unknown>;
+  isMounted: () => boolean;
+  bannerUnitId: string | undefined;
+  listRef?: RefObject<FlashListRef<number> | null>;
+  testID: string;
+}
+
+export function ReadingList(props: ReadingListProps) {
+  const { variant, pageKey, itemCount, generation, updateState, downloadAndUpdateState } = props;
+  const { width } = useWindowDimensions();
+  const ownRef = useRef<FlashListRef<number>>(null);
+  const listRef = props.listRef ?? ownRef;
+  const [refreshing, setRefreshing] = useState(false);
+  const { isMounted } = props;
+
+  const itemWidth = width * 0.95;
+  // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
+  const cardInnerWidth = width - 4 - 8;
+  const data = Array.from({ length: itemCount }, (_, i) => i);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    downloadAndUpdateState()
+      .catch(logUncaught)
+      .finally(() => {
+        if (isMounted()) setRefreshing(false);
+      });
+  }, [downloadAndUpdateState, isMounted]);
+  useProvideHomeRefresh(refresh);
+
+  // Back at the place where the list was left.
+  useEffect(() => {
+    const offset = savedOffset(pageKey);
+    if (offset <= 0) return;
+    const frame = requestAnimationFrame(() => {
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [listRef, pageKey]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    saveOffset(pageKey, event.nativeEvent.contentOffset.y);
+  };
+
+  return (
+    <View style={styles.screen} testID={props.testID}>
+      <View style={styles.list}>
+        <FlashList
+          ref={listRef}
+          data={data}
+          extraData={generation}
+          keyExtractor={(index) => String(index)}
+          renderItem={({ item }) => (
+            <ArticleCard
+              variant={variant}
+              index={item}
+              itemWidth={itemWidth}
+              cardInnerWidth={cardInnerWidth}
+              updateState={updateState}
+            />
+          )}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          testID={`${props.testID}-list`}
+        />
+        <RefreshIndicator refreshing={refreshing} />
+      </View>
+      {props.bannerUnitId ? <BannerArea unitId={props.bannerUnitId} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
+  list: { flex: 1, margin: 2 },
+});

@@ -1,0 +1,4 @@
+// Phones show the pull-to-refresh gesture's own indicator.
+export function RefreshIndicator(_props: { refreshing: boolean }) {
+  return null;
+}

@@ -1,0 +1,18 @@
+// The in-app article view as a page of the stack.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ARTICLE_ROUTE, RootStackParamList } from './routes';
+import { MyWebView } from '../widgets/webview';
+
+export function ArticlePage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, typeof ARTICLE_ROUTE>) {
+  return (
+    <MyWebView
+      sourceDomain={route.params.sourceDomain}
+      url={route.params.url}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+// The home screen: app bar with the settings button, the shown tab, the tab bar.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation } from 'react-native-paper';
+
+import { HomeRefreshAction } from './home_refresh_action';
+import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
+import { FavItemListView } from '../mixed_news/fav_item_list_view';
+import {
+  HomeRefreshContext,
+  type HomeRefresh,
+  type RefreshAction,
+} from '../mixed_news/home_refresh';
+import { NewsItemListView } from '../mixed_news/news_item_list_view';
+import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
+
+const tabs = [
+  { key: 'local', title: 'Local News', icon: 'newspaper', testID: 'tab-local-news' },
+  { key: 'starred', title: 'Starred Items', icon: 'star', testID: 'tab-starred-items' },
+] as const;
+
+export function BottomNavBar() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [refreshAction, setRefreshActionState] = useState<{ run: RefreshAction }>();
+
+  const homeRefresh = useMemo<HomeRefresh>(
+    () => ({
+      setRefreshAction(action) {
+        setRefreshActionState(action ? { run: action } : undefined);
+      },
+    }),
+    [],
+  );
+
+  const onTabTapped = (index: number) => {
+    if (index !== selectedIndex) setSelectedIndex(index);
+  };
+
+  return (
+    <View style={styles.screen} testID="home">
+      <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
+        <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
+        <HomeRefreshAction onPress={refreshAction?.run} />
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+          color={APP_BAR_TEXT_COLOR}
+          onPress={() => navigation.push(SETTINGS_ROUTE)}
+          testID="settings-button"
+          accessibilityLabel="Settings"
+        />
+      </Appbar.Header>
+      <HomeRefreshContext.Provider value={homeRefresh}>
+        <View style={styles.body}>
+          {/* Only the shown tab exists: switching makes the other one anew. */}
+          {selectedIndex === 0 ? <NewsItemListView key="local" /> : <FavItemListView key="fav" />}
+        </View>
+      </HomeRefreshContext.Provider>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes: tabs.map((t) => ({ ...t })) }}
+        onTabPress={({ route }) => onTabTapped(tabs.findIndex((t) => t.key === route.key))}
+        renderIcon={({ route, color }) => (
+          <MaterialIcons
+            name={tabs.find((t) => t.key === route.key)?.icon ?? 'star'}
+            size={24}
+            color={color}
+          />
+        )}
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => tabs.find((t) => t.key === route.key)?.testID}
+        testID="bottom-nav"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

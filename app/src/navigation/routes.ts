@@ -1,0 +1,39 @@
+// Route names and the web addresses that follow them.
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+export const HOME_ROUTE = '/';
+export const SETTINGS_ROUTE = '/settings';
+// The article view is pushed with its article, never reached by name alone.
+export const ARTICLE_ROUTE = 'article';
+
+export type RootStackParamList = {
+  [HOME_ROUTE]: undefined;
+  [SETTINGS_ROUTE]: undefined;
+  [ARTICLE_ROUTE]: { sourceDomain: string; url: string };
+};
+
+// "/settings" is the settings screen; every other name is the home screen.
+export function routeFor(name: string): typeof HOME_ROUTE | typeof SETTINGS_ROUTE {
+  return name === SETTINGS_ROUTE ? SETTINGS_ROUTE : HOME_ROUTE;
+}
+
+type StackState = PartialState<NavigationState<RootStackParamList>>;
+
+export function stateForPath(path: string): StackState {
+  const pathname = `/${path.split(/[?#]/)[0]?.replace(/^\/+|\/+$/g, '') ?? ''}`;
+  return routeFor(pathname) === SETTINGS_ROUTE
+    ? { routes: [{ name: HOME_ROUTE }, { name: SETTINGS_ROUTE }], index: 1 }
+    : { routes: [{ name: HOME_ROUTE }] };
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      [HOME_ROUTE]: '',
+      [SETTINGS_ROUTE]: 'settings',
+      [ARTICLE_ROUTE]: 'article',
+    },
+  },
+  getStateFromPath: (path) => stateForPath(path),
+};

@@ -1,0 +1,63 @@
+// The settings screen's items under the app bar.
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { settingsDropdown } from './settings_dropdown';
+import type { SettingsController } from './settings_controller';
+import { appState } from '../app_state';
+import { openArticle as launch } from '../mixed_news/open_article';
+import { logUncaught } from '../platform/console';
+import { platform } from '../platform/services';
+import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
+
+// Opens the publishers' contact page; fails with "Could not launch <address>".
+export function openArticle(): Promise<void> {
+  return launch(platform().settings.contactPageAddress);
+}
+
+export function checkboxesBuilder(controller: SettingsController) {
+  const sources = appState.sourceDomainList ?? [];
+  return (
+    <>
+      <Text style={styles.heading}>Select App Theme</Text>
+      <View style={styles.centred}>{settingsDropdown(controller)}</View>
+      <Divider style={styles.divider} testID="settings-divider-1" />
+      <Text style={styles.heading}>{'   Click below for contact   '}</Text>
+      <Text style={styles.heading}>{'   information of publishers   '}</Text>
+      <View style={styles.centred}>
+        <Card
+          mode="elevated"
+          onPress={() => {
+            openArticle().catch(logUncaught);
+          }}
+          testID="contact-card"
+          accessibilityRole="button"
+        >
+          <Text style={styles.clickMe}>Click Me</Text>
+        </Card>
+      </View>
+      <Divider style={styles.divider} testID="settings-divider-2" />
+      {sources.length > 0 ? (
+        <>
+          <Text style={styles.heading} testID="sources-heading">
+            {' Select Preferred News Sources '}
+          </Text>
+          {sources.map((source, i) => (
+            <CheckBoxListTilePreferenceWrapper
+              key={`${i}:${source.sourceDomain ?? ''}`}
+              preferenceKey={source.sourceDomain ?? ''}
+              label={source.sourceDomain ?? ''}
+            />
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 25, textAlign: 'center', marginVertical: 4 },
+  centred: { alignItems: 'center', marginVertical: 8 },
+  divider: { marginVertical: 12 },
+  clickMe: { fontSize: 20, fontWeight: '700', padding: 20 },
+});

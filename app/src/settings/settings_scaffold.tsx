@@ -1,0 +1,29 @@
+// The settings screen's frame: app bar on top, the items in a scrolling body.
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { settingsAppBar } from './settings_appbar';
+import type { SettingsController } from './settings_controller';
+import { checkboxesBuilder } from './settings_items';
+import { useThemeMode } from './use_theme_mode';
+
+export function settingsScaffold(controller: SettingsController) {
+  return <SettingsScaffold controller={controller} />;
+}
+
+function SettingsScaffold({ controller }: { controller: SettingsController }) {
+  const theme = useTheme();
+  // Rebuilt with the whole app when the theme changes.
+  useThemeMode(controller);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="settings">
+      {settingsAppBar()}
+      <ScrollView contentContainerStyle={styles.body}>{checkboxesBuilder(controller)}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingVertical: 16 },
+});

@@ -1,0 +1,6 @@
+// Colours the screens share: Material blue 900 behind the bars and the lists.
+export const APP_BAR_COLOR = 'rgba(13, 71, 161, 0.784)'; // alpha 200 of 255
+export const LIST_BACKGROUND_COLOR = 'rgba(13, 71, 161, 0.588)'; // alpha 150 of 255
+export const STAR_ON_COLOR = '#FDD835'; // yellow 600
+export const ICON_GREY_COLOR = '#757575'; // grey 600
+export const APP_BAR_TEXT_COLOR = '#FFFFFF';
