@@ -1,10 +1,9 @@
 // The analytics options of the running platform, from the deployment settings.
 import type { AnalyticsOptions } from './platform/analytics';
 import { platform } from './platform/services';
+import { UnsupportedError } from './unsupported_error';
 
-export class UnsupportedError extends Error {
-  override name = 'UnsupportedError';
-}
+export { UnsupportedError };
 
 // Stands for "no analytics project: use the local service".
 export const LOCAL_ANALYTICS_OPTIONS: AnalyticsOptions = Object.freeze({ projectId: 'local' });
