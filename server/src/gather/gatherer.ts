@@ -1,0 +1,225 @@
+import { fetchLimits } from '../config.ts';
+import type { Article, FeedState, NewsStore } from '../store/types.ts';
+import { articleTimestamp, canonicalUrl, parseFeedDate, titleHash } from './article_fields.ts';
+import { decodeBody } from './charset.ts';
+import { extractPage, sameSite } from './extract.ts';
+import { parseFeed, type ParsedFeed } from './feed_parser.ts';
+import type { Fetcher } from './fetcher.ts';
+import { HostQueue, Limiter } from './limiter.ts';
+import type { FeedSource } from './sources.ts';
+import { htmlToText } from './text.ts';
+
+export interface GathererOptions {
+  store: NewsStore;
+  fetcher: Fetcher;
+  userAgent: string;
+  refreshMinutes: number;
+  retentionDays: number;
+  /** Fetch each new article's page for its text, authors and language. */
+  extractPages: boolean;
+  now?: () => number;
+}
+
+export interface SourceReport {
+  domain: string;
+  added: number;
+  ms: number;
+  errors: string[];
+}
+
+const feedAccept =
+  'application/rss+xml, application/atom+xml, application/rdf+xml;q=0.9, application/xml;q=0.8, text/xml;q=0.8, */*;q=0.5';
+const pageAccept = 'text/html, application/xhtml+xml;q=0.9';
+
+/** Seconds to wait for a Retry-After given in seconds or as an HTTP date. */
+export function retryAfterSeconds(value: string | undefined, now: number): number | undefined {
+  if (!value) return undefined;
+  if (/^\d+$/.test(value.trim())) return Number(value.trim());
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil(at / 1000 - now));
+}
+
+class FeedFailure extends Error {
+  constructor(
+    message: string,
+    readonly waitSeconds?: number,
+  ) {
+    super(message);
+  }
+}
+
+export class Gatherer {
+  private readonly hosts = new HostQueue();
+  private readonly pages = new Limiter(fetchLimits.pageConcurrency);
+  private readonly now: () => number;
+
+  constructor(private readonly o: GathererOptions) {
+    this.now = o.now ?? (() => Math.floor(Date.now() / 1000));
+  }
+
+  /** Exponential in the number of failures in a row, capped. */
+  backoffSeconds(errorCount: number): number {
+    const base = this.o.refreshMinutes * 60;
+    return Math.min(base * 2 ** errorCount, fetchLimits.maxBackoffMinutes * 60);
+  }
+
+  async gatherOnce(
+    sources: FeedSource[],
+    onSource: (report: SourceReport) => void = () => {},
+  ): Promise<SourceReport[]> {
+    await this.o.store.addSources(sources);
+    await this.o.store.deleteOlderThan(this.now() - this.o.retentionDays * 86400);
+    const limiter = new Limiter(fetchLimits.hostConcurrency);
+    return Promise.all(
+      sources.map((source) =>
+        limiter.run(async () => {
+          const report = await this.gatherSource(source);
+          onSource(report);
+          return report;
+        }),
+      ),
+    );
+  }
+
+  private async gatherSource(source: FeedSource): Promise<SourceReport> {
+    const started = Date.now();
+    const report: SourceReport = { domain: source.domain, added: 0, ms: 0, errors: [] };
+    for (const feed of source.feeds) {
+      try {
+        report.added += await this.gatherFeed(source, feed);
+      } catch (err) {
+        report.errors.push(`${feed}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    report.ms = Date.now() - started;
+    return report;
+  }
+
+  async gatherFeed(source: FeedSource, feedUrl: string): Promise<number> {
+    const now = this.now();
+    const state: FeedState = (await this.o.store.feedState(feedUrl)) ?? {
+      url: feedUrl,
+      etag: null,
+      lastModified: null,
+      errorCount: 0,
+      nextAttemptAt: 0,
+    };
+    if (state.nextAttemptAt > now) return 0;
+    try {
+      const res = await this.hosts.run(new URL(feedUrl).host, () =>
+        this.o.fetcher.get(feedUrl, {
+          userAgent: this.o.userAgent,
+          accept: feedAccept,
+          maxBytes: fetchLimits.feedBodyBytes,
+          etag: state.etag,
+          lastModified: state.lastModified,
+        }),
+      );
+      if (res.status === 304) {
+        await this.o.store.saveFeedState({ ...state, errorCount: 0, nextAttemptAt: 0 });
+        return 0;
+      }
+      if (res.status === 429 || res.status === 503) {
+        const wait = retryAfterSeconds(res.headers['retry-after'], now);
+        throw new FeedFailure(`HTTP ${res.status}`, wait);
+      }
+      if (res.status !== 200) throw new FeedFailure(`HTTP ${res.status}`);
+      const feed = parseFeed(decodeBody(res.body, res.headers['content-type']).text);
+      const articles = await this.newArticles(source, feed, feedUrl, now);
+      const added = await this.o.store.addArticles(articles, now);
+      await this.o.store.saveFeedState({
+        url: feedUrl,
+        etag: res.headers.etag ?? null,
+        lastModified: res.headers['last-modified'] ?? null,
+        errorCount: 0,
+        nextAttemptAt: 0,
+      });
+      return added;
+    } catch (err) {
+      const errorCount = state.errorCount + 1;
+      const backoff = this.backoffSeconds(errorCount);
+      const wait =
+        err instanceof FeedFailure && err.waitSeconds !== undefined ? err.waitSeconds : 0;
+      await this.o.store.saveFeedState({
+        ...state,
+        errorCount,
+        nextAttemptAt: now + Math.max(backoff, wait),
+      });
+      throw err;
+    }
+  }
+
+  /** Maps feed items to articles, leaving out known stories and ones past retention. */
+  async newArticles(
+    source: FeedSource,
+    feed: ParsedFeed,
+    feedUrl: string,
+    now: number,
+  ): Promise<Article[]> {
+    const oldest = now - this.o.retentionDays * 86400;
+    const byHash = new Map<string, Article>();
+    for (const item of feed.items) {
+      const title = item.title ? htmlToText(item.title) : '';
+      const url = item.link ? canonicalUrl(item.link, feedUrl) : null;
+      if (!title || !url) continue;
+      const published = parseFeedDate(item.published);
+      const timestamp = articleTimestamp(published, now);
+      if (timestamp < oldest) continue;
+      const hash = titleHash(source.domain, title);
+      if (byHash.has(hash)) continue;
+      const image = item.imageUrl ? canonicalUrl(item.imageUrl, feedUrl) : null;
+      byHash.set(hash, {
+        title,
+        text: null,
+        authors: item.authors ?? null,
+        image_url: image,
+        url,
+        language: feed.language ?? null,
+        source_domain: source.domain,
+        description: item.description ? htmlToText(item.description) || null : null,
+        date_modify: parseFeedDate(item.updated)?.toISOString() ?? null,
+        date_publish: published?.toISOString() ?? null,
+        unix_timestamp: timestamp,
+        title_hash: hash,
+      });
+    }
+    const known = await this.o.store.knownHashes([...byHash.keys()]);
+    const fresh = [...byHash.values()].filter((a) => !known.has(a.title_hash));
+    if (this.o.extractPages) {
+      await Promise.all(
+        fresh
+          .slice(0, fetchLimits.pagesPerFeedPass)
+          .map((a) => this.pages.run(() => this.addPageDetails(a))),
+      );
+    }
+    return fresh;
+  }
+
+  private async addPageDetails(article: Article): Promise<void> {
+    const first = article.url;
+    const domain = article.source_domain;
+    if (!first || !domain) return;
+    try {
+      const res = await this.hosts.run(new URL(first).host, () =>
+        this.o.fetcher.get(first, {
+          userAgent: this.o.userAgent,
+          accept: pageAccept,
+          maxBytes: fetchLimits.pageBodyBytes,
+        }),
+      );
+      const type = res.headers['content-type'] ?? '';
+      if (res.status !== 200 || !/text\/html|application\/xhtml\+xml/i.test(type)) return;
+      if (!sameSite(res.url, domain, first)) return;
+      const page = extractPage(decodeBody(res.body, type).text, res.url);
+      article.text = page.text ?? null;
+      article.authors = page.authors ?? article.authors;
+      article.language = page.language ?? article.language;
+      article.image_url = article.image_url ?? page.imageUrl ?? null;
+      if (page.canonicalUrl && sameSite(page.canonicalUrl, domain, first)) {
+        article.url = canonicalUrl(page.canonicalUrl) ?? article.url;
+      }
+    } catch {
+      // The feed's own fields are enough to publish the article.
+    }
+  }
+}

@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { buildHttpApp } from './api/http_app.ts';
+import { loadSettings, type Mode, type Settings } from './config.ts';
+import { Fetcher } from './gather/fetcher.ts';
+import { Gatherer, type SourceReport } from './gather/gatherer.ts';
+import { loadSources } from './gather/sources.ts';
+import { loadDemoSample } from './sample/demo_sample.ts';
+import { openStore } from './store/open_store.ts';
+import type { NewsStore } from './store/types.ts';
+
+export interface StartOptions {
+  mode: Mode;
+  port?: number;
+  host?: string;
+  /** Folder for the SQLite file; the demo keeps its store in memory without one. */
+  dataDir?: string;
+  webRoot?: string;
+  databaseUrl?: string;
+  pgSchema?: string;
+  hostUuids?: string[];
+  feedsFile?: string;
+  publicUrl?: string;
+  /** Live mode only: run the gatherer loop (default true). */
+  gather?: boolean;
+  allowLoopback?: boolean;
+  refreshMinutes?: number;
+  logger?: boolean;
+  log?: (line: string) => void;
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  store: NewsStore;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export function userAgent(settings: Settings): string {
+  return `BrindleNewsServer/0.1 (+mailto:${settings.contact})`;
+}
+
+export function formatReport(r: SourceReport): string {
+  const line = `${r.domain} new=${r.added} time=${(r.ms / 1000).toFixed(1)}s`;
+  return r.errors.length > 0 ? `${line} error=${r.errors.join('; ')}` : line;
+}
+
+export function resolveSettings(o: StartOptions): Settings {
+  const s = loadSettings(o.mode, o.env ?? process.env);
+  return {
+    ...s,
+    port: o.port ?? s.port,
+    host: o.host ?? s.host,
+    hostUuids: o.hostUuids ?? s.hostUuids,
+    databaseUrl: o.mode === 'demo' ? o.databaseUrl : (o.databaseUrl ?? s.databaseUrl),
+    sqlitePath: o.dataDir
+      ? join(o.dataDir, o.mode === 'demo' ? 'demo.db' : 'news.db')
+      : o.mode === 'demo' && !(o.env ?? process.env).NEWS_DB_PATH
+        ? ':memory:'
+        : s.sqlitePath,
+    webRoot: o.webRoot ?? s.webRoot,
+    feedsFile: o.feedsFile ?? s.feedsFile,
+    publicUrl: o.publicUrl ?? s.publicUrl,
+    allowLoopback: o.allowLoopback ?? s.allowLoopback,
+    refreshMinutes: o.refreshMinutes ?? s.refreshMinutes,
+  };
+}
+
+/** Starts the API (and in live mode the gatherer loop); used by the CLI and by tests. */
+export async function startServer(o: StartOptions): Promise<RunningServer> {
+  const settings = resolveSettings(o);
+  const log = o.log ?? ((line: string) => console.log(line));
+  const store = await openStore({
+    databaseUrl: settings.databaseUrl,
+    sqlitePath: settings.sqlitePath,
+    pgSchema: o.pgSchema,
+  });
+  const demo = o.mode === 'demo' ? loadDemoSample() : undefined;
+  if (demo) {
+    await store.addSources(demo.sources);
+    for (const a of demo.storedArticles(Math.floor(Date.now() / 1000))) {
+      // The sample pretends each article was gathered when it was published.
+      await store.addArticles([a], a.unix_timestamp);
+    }
+  }
+
+  let origin = `http://${settings.host}:${settings.port}`;
+  const app = await buildHttpApp({
+    store,
+    hostUuids: settings.hostUuids,
+    maxArticles: settings.maxArticles,
+    webRoot: settings.webRoot,
+    publicUrl: settings.publicUrl,
+    demo,
+    logger: o.logger ?? false,
+    fallbackOrigin: () => origin,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const hostPart = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  origin = `http://${hostPart}:${port}`;
+
+  let timer: NodeJS.Timeout | undefined;
+  let fetcher: Fetcher | undefined;
+  let pass: Promise<unknown> = Promise.resolve();
+  let closing = false;
+  if (o.mode === 'live' && o.gather !== false) {
+    const sources = loadSources(settings.feedsFile);
+    fetcher = new Fetcher(settings.allowLoopback);
+    const gatherer = new Gatherer({
+      store,
+      fetcher,
+      userAgent: userAgent(settings),
+      refreshMinutes: settings.refreshMinutes,
+      retentionDays: settings.retentionDays,
+      extractPages: true,
+    });
+    const runPass = () => {
+      pass = store
+        .withGatherLock(async () => {
+          await gatherer.gatherOnce(sources, (r) => log(formatReport(r)));
+        })
+        .catch((err: unknown) => {
+          if (!closing) log(`gather pass failed: ${err instanceof Error ? err.message : err}`);
+        });
+    };
+    runPass();
+    timer = setInterval(runPass, Math.max(1, settings.refreshMinutes) * 60_000);
+  }
+
+  return {
+    url: origin,
+    port,
+    store,
+    app,
+    async close() {
+      closing = true;
+      if (timer) clearInterval(timer);
+      await app.close();
+      await fetcher?.close();
+      await pass;
+      await store.close();
+    },
+  };
+}

@@ -1,0 +1,180 @@
+import pg from 'pg';
+import { articleJson, type NewsStore, type Source } from './types.ts';
+
+// Any constant works as long as every server process agrees on it.
+const gatherLockKey = 0x6e657773;
+
+const schemaSql = (schema: string) => `
+CREATE SCHEMA IF NOT EXISTS ${schema};
+CREATE TABLE IF NOT EXISTS ${schema}.sources (
+  id BIGSERIAL PRIMARY KEY,
+  domain TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  site TEXT NOT NULL,
+  contact TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ${schema}.articles (
+  id BIGSERIAL PRIMARY KEY,
+  title_hash TEXT NOT NULL UNIQUE,
+  source_domain TEXT,
+  unix_timestamp BIGINT NOT NULL,
+  ingest_time BIGINT NOT NULL,
+  json TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS articles_ingest ON ${schema}.articles (ingest_time);
+CREATE INDEX IF NOT EXISTS articles_time ON ${schema}.articles (unix_timestamp);
+CREATE TABLE IF NOT EXISTS ${schema}.feed_state (
+  url TEXT PRIMARY KEY,
+  etag TEXT,
+  last_modified TEXT,
+  error_count INTEGER NOT NULL,
+  next_attempt_at BIGINT NOT NULL
+);
+`;
+
+interface FeedStateRow {
+  url: string;
+  etag: string | null;
+  last_modified: string | null;
+  error_count: number;
+  next_attempt_at: string;
+}
+
+/**
+ * PostgreSQL lets several server processes answer at once; the advisory lock keeps
+ * gathering to one of them at a time.
+ */
+export async function openPostgresStore(
+  connectionString: string,
+  schema = 'public',
+): Promise<NewsStore> {
+  // The schema name goes into SQL text, so it must be a plain identifier.
+  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
+  const pool = new pg.Pool({ connectionString, max: 10 });
+  pool.on('error', (err) => console.error('postgres pool error:', err.message));
+  const boot = await pool.connect();
+  try {
+    // Parallel first starts would race on CREATE ... IF NOT EXISTS; the lock serialises them.
+    await boot.query('SELECT pg_advisory_lock($1)', [gatherLockKey + 1]);
+    await boot.query(schemaSql(schema));
+  } finally {
+    await boot.query('SELECT pg_advisory_unlock($1)', [gatherLockKey + 1]).catch(() => {});
+    boot.release();
+  }
+  const t = (name: string) => `${schema}.${name}`;
+
+  return {
+    kind: 'postgres',
+    async addSources(sources: Source[]) {
+      if (sources.length === 0) return;
+      // One row at a time keeps the ids in the order of the list.
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        for (const s of sources) {
+          await client.query(
+            `INSERT INTO ${t('sources')} (domain, name, site, contact) VALUES ($1, $2, $3, $4)
+             ON CONFLICT (domain) DO UPDATE SET name = EXCLUDED.name, site = EXCLUDED.site,
+               contact = EXCLUDED.contact`,
+            [s.domain, s.name, s.site, s.contact],
+          );
+        }
+        await client.query('COMMIT');
+      } catch (err) {
+        await client.query('ROLLBACK');
+        throw err;
+      } finally {
+        client.release();
+      }
+    },
+    async listSources() {
+      const r = await pool.query<Source>(
+        `SELECT domain, name, site, contact FROM ${t('sources')} ORDER BY id`,
+      );
+      return r.rows;
+    },
+    async addArticles(articles, ingestTime) {
+      if (articles.length === 0) return 0;
+      const r = await pool.query(
+        `INSERT INTO ${t('articles')} (title_hash, source_domain, unix_timestamp, ingest_time, json)
+         SELECT h, d, u, $4, j FROM unnest($1::text[], $2::text[], $3::bigint[], $5::text[])
+           AS x(h, d, u, j)
+         ON CONFLICT (title_hash) DO NOTHING`,
+        [
+          articles.map((a) => a.title_hash),
+          articles.map((a) => a.source_domain),
+          articles.map((a) => a.unix_timestamp),
+          ingestTime,
+          articles.map(articleJson),
+        ],
+      );
+      return r.rowCount ?? 0;
+    },
+    async knownHashes(hashes) {
+      if (hashes.length === 0) return new Set();
+      const r = await pool.query<{ title_hash: string }>(
+        `SELECT title_hash FROM ${t('articles')} WHERE title_hash = ANY($1::text[])`,
+        [hashes],
+      );
+      return new Set(r.rows.map((row) => row.title_hash));
+    },
+    async articlesJsonSince(fromTime, limit) {
+      const r = await pool.query<{ json: string }>({
+        text: `SELECT json FROM ${t('articles')} WHERE ingest_time >= $1
+               ORDER BY unix_timestamp DESC, id DESC LIMIT $2`,
+        values: [fromTime, limit],
+      });
+      return r.rows.map((row) => row.json);
+    },
+    async deleteOlderThan(unixTime) {
+      const r = await pool.query(`DELETE FROM ${t('articles')} WHERE unix_timestamp < $1`, [
+        unixTime,
+      ]);
+      return r.rowCount ?? 0;
+    },
+    async feedState(url) {
+      const r = await pool.query<FeedStateRow>(`SELECT * FROM ${t('feed_state')} WHERE url = $1`, [
+        url,
+      ]);
+      const row = r.rows[0];
+      if (!row) return undefined;
+      return {
+        url: row.url,
+        etag: row.etag,
+        lastModified: row.last_modified,
+        errorCount: row.error_count,
+        nextAttemptAt: Number(row.next_attempt_at),
+      };
+    },
+    async saveFeedState(s) {
+      await pool.query(
+        `INSERT INTO ${t('feed_state')} (url, etag, last_modified, error_count, next_attempt_at)
+         VALUES ($1, $2, $3, $4, $5) ON CONFLICT (url) DO UPDATE SET etag = EXCLUDED.etag,
+           last_modified = EXCLUDED.last_modified, error_count = EXCLUDED.error_count,
+           next_attempt_at = EXCLUDED.next_attempt_at`,
+        [s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt],
+      );
+    },
+    async withGatherLock(fn) {
+      // The lock belongs to a session, so hold one connection for the whole pass.
+      const client = await pool.connect();
+      try {
+        const r = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1) AS ok', [
+          gatherLockKey,
+        ]);
+        if (!r.rows[0]?.ok) return false;
+        try {
+          await fn();
+        } finally {
+          await client.query('SELECT pg_advisory_unlock($1)', [gatherLockKey]);
+        }
+        return true;
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
