@@ -12,8 +12,11 @@ export function parseJson(text: string): unknown {
   return parse(text);
 }
 
+// Numbers come back as objects too; only a parsed JSON object counts.
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 function own(object: JsonObject, key: string): unknown {

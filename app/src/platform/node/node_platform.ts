@@ -80,6 +80,7 @@ export class RecordingShell implements ShellHost {
 }
 
 export interface NodePlatform extends PlatformServices {
+  dir: string;
   localAnalytics: LocalAnalytics;
   preferences: PreferenceFile;
   urlLauncher: RecordingLauncher;
@@ -104,6 +105,7 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     ...options.settings,
   };
   return {
+    dir: options.dir,
     os: options.os ?? 'android',
     settings,
     sqlite: nodeSqliteDriver(options.databasesDir ?? options.dir),

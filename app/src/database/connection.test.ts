@@ -1,0 +1,66 @@
+import path from 'node:path';
+
+import { nodeSqliteDriver } from '../platform/node/sqlite_node';
+import { removeDirectory, temporaryDirectory } from '../platform/node/test_platform';
+import type { SqlDriver, SqlHandle } from '../platform/sqlite';
+import { openConnection } from './connection';
+
+let dir: string;
+beforeEach(() => {
+  dir = temporaryDirectory();
+});
+afterEach(() => removeDirectory(dir));
+
+// A binding like expo-sqlite's async API: overlapping calls may finish in any
+// order. Here each call waits less than the one before it.
+function reorderingDriver(): SqlDriver {
+  const real = nodeSqliteDriver(dir);
+  let delay = 60;
+  const later = <T>(work: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      delay = Math.max(0, delay - 10);
+      setTimeout(() => work().then(resolve, reject), delay);
+    });
+  return {
+    ...real,
+    async open(file) {
+      const handle = await real.open(file);
+      const reordering: SqlHandle = {
+        run: (sql, params) => later(() => handle.run(sql, params)),
+        all: (sql, params) => later(() => handle.all(sql, params)),
+        exclusiveTransaction: (body) => handle.exclusiveTransaction(body),
+      };
+      return reordering;
+    },
+  };
+}
+
+test('statements issued without waiting run in issue order on a binding that reorders', async () => {
+  const connection = await openConnection(
+    reorderingDriver(),
+    path.join(dir, 'order.db'),
+    1,
+    async (db) => {
+      await db.run('CREATE TABLE log (n INTEGER)');
+    },
+  );
+  const issued = [1, 2, 3, 4, 5].map((n) => connection.run('INSERT INTO log VALUES (?)', [n]));
+  const read = connection.all('SELECT n FROM log ORDER BY rowid');
+  await Promise.all(issued);
+  expect((await read).map((row) => row.n)).toEqual([1, 2, 3, 4, 5]);
+});
+
+test('the creation step runs once, inside the transaction that sets the version', async () => {
+  const file = path.join(dir, 'fresh.db');
+  const driver = nodeSqliteDriver(dir);
+  const failing = openConnection(driver, file, 1, async (db) => {
+    await db.run('CREATE TABLE half (x)');
+    throw new Error('creation failed');
+  });
+  await expect(failing).rejects.toThrow('creation failed');
+  // Rolled back: the next open sees a new file and creates again.
+  const connection = await openConnection(driver, file, 1, async (db) => {
+    await db.run('CREATE TABLE half (x)');
+  });
+  expect(await connection.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+});

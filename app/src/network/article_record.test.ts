@@ -1,0 +1,135 @@
+import { Article, ArticleRecord } from './article_record';
+import { parseJson } from './json_reader';
+import { SourceDomain, SourceDomainRecord } from './source_domain_record';
+
+function articlesOf(text: string): Article[] {
+  return Article.fromJson(parseJson(text) as Record<string, unknown>);
+}
+
+describe('Article.fromJson', () => {
+  test.each([
+    ['a whole number', '1700000000', 1700000000],
+    ['a negative whole number', '-5', -5],
+    ['zero', '0', 0],
+  ])('accepts %s as unix_timestamp', (_, written, expected) => {
+    expect(articlesOf(`{"articles":[{"unix_timestamp":${written}}]}`)[0]?.unixTimestamp).toBe(
+      expected,
+    );
+  });
+
+  test.each([
+    ['a decimal point', '1.0'],
+    ['an exponent', '1e3'],
+    ['a string', '"1"'],
+    ['a number beyond the safe range', '9007199254740993'],
+    ['a boolean', 'true'],
+  ])('fails the whole reply for a unix_timestamp with %s', (_, written) => {
+    const reply = `{"articles":[{"title_hash":"a","unix_timestamp":1},{"unix_timestamp":${written}}]}`;
+    expect(() => articlesOf(reply)).toThrow();
+  });
+
+  test.each([
+    ['a missing key', '{}'],
+    ['null', '{"articles":null}'],
+    ['an object', '{"articles":{}}'],
+    ['an element that is not an object', '{"articles":[1]}'],
+    ['a text field holding a number', '{"articles":[{"title":1}]}'],
+    ['a text field holding an array', '{"articles":[{"url":["x"]}]}'],
+  ])('fails for %s', (_, reply) => {
+    expect(() => articlesOf(reply)).toThrow();
+  });
+
+  test('an empty array is an empty list, not a failure', () => {
+    expect(articlesOf('{"articles":[]}')).toEqual([]);
+  });
+
+  test('null and missing keys give empty fields; unknown keys change nothing', () => {
+    const [article] = articlesOf(
+      '{"extra":1,"articles":[{"title":"T","description":null,"score":2.5,"image_url":"http://x/i.png"}]}',
+    );
+    expect(article).toEqual({ title: 'T', imageUrl: 'http://x/i.png' });
+    expect(article?.titleHash).toBeUndefined();
+  });
+
+  test('toJson writes the twelve keys in order, null for empty fields', () => {
+    const json = Article.toJson({ title: 'T', unixTimestamp: 3 });
+    expect(Object.keys(json)).toEqual([
+      'title',
+      'text',
+      'authors',
+      'image_url',
+      'url',
+      'language',
+      'source_domain',
+      'description',
+      'date_modify',
+      'date_publish',
+      'unix_timestamp',
+      'title_hash',
+    ]);
+    expect(json.title).toBe('T');
+    expect(json.unix_timestamp).toBe(3);
+    expect(json.text).toBeNull();
+  });
+});
+
+describe('ArticleRecord', () => {
+  test('fromArticle of an empty article sets only the three flags, all 0', () => {
+    expect(ArticleRecord.fromArticle({})).toEqual({ isRead: 0, isFavorite: 0, isArchived: 0 });
+  });
+
+  test('toMap of a record read by fromMap gives back the same sixteen values', () => {
+    const row = {
+      id: 7,
+      title: 'T',
+      text: null,
+      authors: 'A',
+      image_url: 'i',
+      url: 'u',
+      language: 'en',
+      source_domain: 'bbc.co.uk',
+      description: 'd',
+      date_modify: null,
+      date_publish: '2026-12-01',
+      unix_timestamp: 1700000000,
+      title_hash: 'h',
+      is_read: 0,
+      is_favorite: 1,
+      is_archived: 0,
+    };
+    const map = ArticleRecord.toMap(ArticleRecord.fromMap(row));
+    expect(Object.entries(map)).toEqual(Object.entries(row));
+  });
+
+  test.each([
+    ['a real number in an integer column', { is_favorite: 1.5 }],
+    ['text in an integer column', { id: '3' }],
+    ['a number in a text column', { title: 4 }],
+    ['bytes in a text column', { url: new Uint8Array([1]) }],
+  ])('fromMap fails for %s', (_, row) => {
+    expect(() => ArticleRecord.fromMap(row)).toThrow();
+  });
+});
+
+describe('SourceDomain', () => {
+  test('fromJson reads each element, empty for null or missing', () => {
+    const reply = parseJson(
+      '{"source_domains":[{"source_domain":"bbc.co.uk","n":1},{},{"source_domain":null}]}',
+    ) as Record<string, unknown>;
+    expect(SourceDomain.fromJson(reply)).toEqual([{ sourceDomain: 'bbc.co.uk' }, {}, {}]);
+  });
+
+  test.each([
+    ['a missing key', '{}'],
+    ['a domain that is a number', '{"source_domains":[{"source_domain":5}]}'],
+    ['an element that is a string', '{"source_domains":["bbc.co.uk"]}'],
+  ])('fromJson fails for %s', (_, text) => {
+    expect(() => SourceDomain.fromJson(parseJson(text) as Record<string, unknown>)).toThrow();
+  });
+
+  test('records convert to rows and back', () => {
+    const row = { id: 2, source_domain: 'itv.com' };
+    expect(SourceDomainRecord.toMap(SourceDomainRecord.fromMap(row))).toEqual(row);
+    expect(() => SourceDomainRecord.fromMap({ id: 2.5 })).toThrow();
+  });
+});
