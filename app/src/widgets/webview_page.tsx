@@ -1,0 +1,29 @@
+// The article's page on Android and iOS: react-native-webview, given only
+// what the article view asks for and nothing later.
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebPageProps } from '../platform/web_view';
+
+export function WebPage({ url }: WebPageProps) {
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={styles.page}
+      javaScriptEnabled
+      // Links that ask for a new window load here too (Android).
+      setSupportMultipleWindows={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures={false}
+      sharedCookiesEnabled={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

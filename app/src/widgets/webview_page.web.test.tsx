@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { FRAME_SANDBOX, NEW_TAB_TEXT, WebPage } from './webview_page.web';
+
+const url = 'https://news.example/story?id=7';
+
+function element(type: 'iframe' | 'a') {
+  return screen.UNSAFE_root.find((node: { type: unknown }) => node.type === type);
+}
+
+test('the page is framed in the screen, without leave to navigate the app away', () => {
+  render(<WebPage url={url} />);
+
+  const frame = element('iframe');
+  expect(frame.props.src).toBe(url);
+  expect(frame.props.sandbox).toBe(FRAME_SANDBOX);
+  expect(FRAME_SANDBOX.split(' ')).toEqual(expect.arrayContaining(['allow-scripts']));
+  expect(FRAME_SANDBOX).not.toMatch(/allow-top-navigation/);
+});
+
+test('a visible link opens the same page in a new tab, with no hold on the app', () => {
+  render(<WebPage url={url} />);
+
+  const link = element('a');
+  expect(link.props).toMatchObject({ href: url, target: '_blank', rel: 'noopener noreferrer' });
+  expect(link.props.children).toBe(NEW_TAB_TEXT);
+});

@@ -1,0 +1,45 @@
+// The article's page in a browser: a frame in the same screen, and a link that
+// opens the page in a new tab for the sites that refuse to be framed.
+import type { CSSProperties } from 'react';
+
+import type { WebPageProps } from '../platform/web_view';
+
+export const NEW_TAB_TEXT = 'Open in a new tab';
+
+// Scripts, forms and the page's own links run inside the frame; the page may
+// not navigate the app's tab away.
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+export function WebPage({ url }: WebPageProps) {
+  return (
+    <div style={styles.column}>
+      <a href={url} target="_blank" rel="noopener noreferrer" style={styles.link}>
+        {NEW_TAB_TEXT}
+      </a>
+      <iframe
+        src={url}
+        title="Article"
+        sandbox={FRAME_SANDBOX}
+        allowFullScreen
+        referrerPolicy="strict-origin-when-cross-origin"
+        style={styles.frame}
+        // The app is cross-origin isolated for its database; a credentialless
+        // frame may still show pages that do not opt in to that (Chromium).
+        {...{ credentialless: '' }}
+      />
+    </div>
+  );
+}
+
+const styles: Record<'column' | 'link' | 'frame', CSSProperties> = {
+  column: { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
+  link: {
+    padding: '6px 12px',
+    color: '#FFFFFF',
+    fontFamily: 'sans-serif',
+    fontSize: 14,
+    textAlign: 'right',
+  },
+  frame: { flex: 1, width: '100%', border: 0, backgroundColor: '#FFFFFF' },
+};
