@@ -80,5 +80,5 @@ export function NewsItemListView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  up: { position: 'absolute', right: 16, bottom: 72 },
+  up: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,0 +1,111 @@
+// Test set-up shared by the screen tests: the Node platform, a loopback news
+// server with a few articles, the real start-up, then the real app shell.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MyApp } from './app';
+import { appState } from './app_state';
+import { main } from './main';
+import { forgetScrollPositions } from './mixed_news/scroll_positions';
+import type { LoopbackNewsServer } from './platform/node/loopback_news_server';
+import type { NodePlatform, NodePlatformOptions } from './platform/node/node_platform';
+import { installTestPlatform, settle } from './platform/node/test_platform';
+import type { SettingsController } from './settings/settings_controller';
+
+export const ARTICLES_PATH = '/database/allarticles';
+export const SOURCES_PATH = '/database/allsourcedomains';
+
+export interface ServedArticle {
+  title: string;
+  source_domain: string;
+  url: string;
+  description: string;
+  image_url: string;
+  unix_timestamp: number;
+  title_hash: string;
+}
+
+const now = Math.floor(Date.now() / 1000);
+
+// Article i is i minutes older than the one before it.
+export function servedArticle(i: number, sourceDomain = 'thamesdaily.example'): ServedArticle {
+  return {
+    title: `Headline ${i}`,
+    source_domain: sourceDomain,
+    url: `https://www.${sourceDomain}/news/${i}`,
+    description: `Description ${i}`,
+    image_url: `https://img.example/${i}.jpg`,
+    unix_timestamp: now - 60 * (i + 1),
+    title_hash: `hash-${sourceDomain}-${i}`,
+  };
+}
+
+export function serveNews(
+  server: LoopbackNewsServer,
+  articles: ServedArticle[],
+  sources: string[] = [...new Set(articles.map((a) => a.source_domain))],
+): void {
+  server.json(ARTICLES_PATH, { articles });
+  server.json(SOURCES_PATH, { source_domains: sources.map((s) => ({ source_domain: s })) });
+}
+
+export interface StartedApp {
+  services: NodePlatform;
+  controller: SettingsController;
+}
+
+// Runs start-up against the server and shows the app on its home screen.
+export async function startApp(
+  server: LoopbackNewsServer,
+  options: Partial<NodePlatformOptions> = {},
+): Promise<StartedApp> {
+  forgetScrollPositions();
+  const services = installTestPlatform({ newsServerHost: server.host, ...options });
+  await main();
+  const controller = services.shell.started[0];
+  if (!controller) throw new Error(`start-up failed: ${String(services.shell.failures[0]?.error)}`);
+  render(<MyApp controller={controller} />);
+  await screen.findByTestId('home');
+  measureTabBar();
+  return { services, controller };
+}
+
+// The tab bar takes no touches until it has been laid out once.
+function measureTabBar(): void {
+  fireEvent(screen.getByTestId('bottom-nav'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 80 } },
+  });
+}
+
+export function tapTab(tab: 'local news' | 'starred items'): void {
+  fireEvent.press(
+    screen.getByTestId(tab === 'local news' ? 'tab-local-news' : 'tab-starred-items'),
+  );
+}
+
+export function starColour(index: number): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`article-star-icon-${index}`).props.style).color;
+}
+
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+// Waits for work nobody waits for (store updates, preference writes).
+export async function settled(services: NodePlatform): Promise<void> {
+  await settle();
+  await appState.preferenceStore?.flushed();
+  await services.preferences.flushed();
+}
+
+export function titlesShown(): string[] {
+  return screen.queryAllByTestId(/^article-title-/).map((node) => String(node.props.children));
+}
+
+export async function waitForTitles(expected: string[]): Promise<void> {
+  await waitFor(() => expect(titlesShown()).toEqual(expected));
+}
+
+export { appState };

@@ -1,0 +1,139 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SHARE_SUBJECT } from './article_card';
+import {
+  appState,
+  serveNews,
+  servedArticle,
+  settled,
+  starColour,
+  startApp,
+  tapTab,
+} from '../app_testing';
+import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
+import type { NodePlatform } from '../platform/node/node_platform';
+import { removeDirectory } from '../platform/node/test_platform';
+import { ICON_GREY_COLOR, STAR_ON_COLOR } from '../theme/colors';
+
+let server: LoopbackNewsServer;
+let services: NodePlatform | undefined;
+
+beforeAll(async () => {
+  server = await LoopbackNewsServer.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  server.received.length = 0;
+  serveNews(server, [servedArticle(0), servedArticle(1)]);
+});
+afterEach(async () => {
+  if (services) await settled(services);
+  jest.restoreAllMocks();
+  if (services) removeDirectory(services.dir);
+  services = undefined;
+});
+
+async function storedFlag(index: number): Promise<number | undefined> {
+  const url = servedArticle(index).url;
+  const rows = await appState.database!.getTopHundredArticles();
+  return rows.find((r) => r.url === url)?.isFavorite;
+}
+
+describe('the star', () => {
+  test.each([
+    [0, ICON_GREY_COLOR, 1, STAR_ON_COLOR],
+    [1, STAR_ON_COLOR, 0, ICON_GREY_COLOR],
+    [2, ICON_GREY_COLOR, 0, ICON_GREY_COLOR],
+  ])(
+    'isFavorite %d shows %s; a tap stores %d before the reload reads, which shows %s',
+    async (flag, before, after, shownAfter) => {
+      ({ services } = await startApp(server));
+      appState.articleList![0]!.isFavorite = flag;
+      await appState.database!.updateArticle(appState.articleList![0]!);
+      // A rebuild from the lists as they now are.
+      tapTab('starred items');
+      tapTab('local news');
+      await waitFor(() => expect(starColour(0)).toBe(before));
+
+      fireEvent.press(screen.getByTestId('article-star-0'));
+      await waitFor(() => expect(starColour(0)).toBe(shownAfter));
+      expect(await storedFlag(0)).toBe(after);
+      expect(appState.articleList![0]!.isFavorite).toBe(after);
+    },
+  );
+
+  test('a favourites card is gone once its star tap has reloaded the list', async () => {
+    ({ services } = await startApp(server));
+    fireEvent.press(screen.getByTestId('article-star-1'));
+    await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
+    tapTab('starred items');
+    expect(screen.getByTestId('article-title-0').props.children).toBe('Headline 1');
+
+    const before = server.received.length;
+    fireEvent.press(screen.getByTestId('article-star-0'));
+    await waitFor(() => expect(screen.queryByTestId('article-card-0')).toBeNull());
+    // The favourites reload reads only the store.
+    expect(server.received.length).toBe(before);
+    expect(await storedFlag(1)).toBe(0);
+  });
+});
+
+describe('share', () => {
+  test('hands the sheet exactly the address, with the fixed subject', async () => {
+    ({ services } = await startApp(server));
+    fireEvent.press(screen.getByTestId('article-share-1'));
+    fireEvent.press(screen.getByTestId('article-share-0'));
+    expect(services.share.shared).toEqual([
+      { text: servedArticle(1).url, subject: SHARE_SUBJECT },
+      { text: servedArticle(0).url, subject: 'Read this article shared from Brindle' },
+    ]);
+  });
+});
+
+describe('a tap on the card', () => {
+  test('a news card opens the article view with its domain and address', async () => {
+    ({ services } = await startApp(server));
+    services.webView = ({ url }) => <Text testID="page">{url}</Text>;
+    fireEvent.press(screen.getByTestId('article-card-1'));
+    const view = await screen.findByTestId('article-view');
+    expect(within(view).getByText('thamesdaily.example')).toBeTruthy();
+    expect(within(view).getByTestId('page').props.children).toBe(servedArticle(1).url);
+    expect(services.urlLauncher.canOpenCalls).toEqual([]);
+  });
+
+  test.each([
+    [true, [servedArticle(0).url], []],
+    [false, [], [`Uncaught failure: Error: Could not launch ${servedArticle(0).url}`]],
+  ])('a favourites card goes to the launcher (can open: %s)', async (canOpen, opened, uncaught) => {
+    ({ services } = await startApp(server, { canOpen }));
+    fireEvent.press(screen.getByTestId('article-star-0'));
+    await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
+    tapTab('starred items');
+    const errors = jest.mocked(console.error);
+    errors.mockClear();
+
+    fireEvent.press(screen.getByTestId('article-card-0'));
+    await waitFor(() => expect(services!.urlLauncher.canOpenCalls).toHaveLength(1));
+    await settled(services);
+    expect(services.urlLauncher.canOpenCalls).toEqual([servedArticle(0).url]);
+    expect(services.urlLauncher.opened).toEqual(opened);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(uncaught);
+    expect(screen.queryByTestId('article-view')).toBeNull();
+    expect(services.localAnalytics.names()).not.toContain(expect.stringMatching(/launch/));
+  });
+});
+
+test('the picture box is 0.66 of the item width high, whatever the picture', async () => {
+  ({ services } = await startApp(server));
+  const box = screen.getByTestId('article-picture-0');
+  const style = Object.assign({}, ...[box.props.style].flat(2)) as {
+    width: number;
+    height: number;
+  };
+  // The test window is 750 wide: W = 712.5.
+  expect(style.height).toBeCloseTo(0.66 * 0.95 * 750);
+});
