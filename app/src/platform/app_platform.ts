@@ -2,6 +2,7 @@
 // add what differs per platform.
 import Constants from 'expo-constants';
 
+import { bannerAds } from './ads_admob';
 import { LocalAnalytics, type AnalyticsService } from './analytics';
 import { resolveSettings, type HostSituation } from './app_settings';
 import { fetchHttpClient } from './http';
@@ -11,6 +12,7 @@ import type { DeploymentSettings } from './settings';
 import { shareSheet } from './share_sheet';
 import { expoSqliteDriver } from './sqlite_expo';
 import { urlLauncher } from './url_launcher';
+import { WebPage } from '../widgets/webview_page';
 
 export interface PlatformSpecifics {
   os: PlatformName;
@@ -38,5 +40,8 @@ export function appPlatform(specifics: PlatformSpecifics): PlatformServices {
     urlLauncher,
     share: shareSheet,
     shell: specifics.shell,
+    // Per-platform modules: AdMob and react-native-webview on phones, none and a frame on the web.
+    ads: bannerAds,
+    webView: WebPage,
   };
 }

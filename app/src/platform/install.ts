@@ -1,6 +1,7 @@
 // Android and iOS.
 import { Platform } from 'react-native';
 
+import { firebaseAnalytics } from './analytics_firebase';
 import { appPlatform } from './app_platform';
 import { sqliteRestorationStore } from './restoration_sqlite';
 import { installRestorationStore } from './restoration_store';
@@ -19,8 +20,7 @@ export function installAppPlatform(): void {
     appPlatform({
       os: Platform.OS === 'ios' ? 'ios' : 'android',
       situation: { androidEmulator: onAndroidEmulator() },
-      // Firebase analytics for Android and iOS goes here:
-      analytics: undefined,
+      analytics: firebaseAnalytics(), // Firebase analytics, used where options are configured
       shell: appShellHost,
     }),
   );

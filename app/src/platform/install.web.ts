@@ -1,4 +1,5 @@
 // The web build: the news server is the host that served the page.
+import { firebaseAnalytics } from './analytics_firebase';
 import { appPlatform } from './app_platform';
 import { installPlatform } from './services';
 import { appShellHost } from '../app_root';
@@ -8,8 +9,7 @@ export function installAppPlatform(): void {
     appPlatform({
       os: 'web',
       situation: { pageHost: window.location.host, androidEmulator: false },
-      // Firebase analytics for the web goes here:
-      analytics: undefined,
+      analytics: firebaseAnalytics(), // Firebase analytics, used where options are configured
       shell: appShellHost,
     }),
   );
