@@ -108,4 +108,17 @@ export async function waitForTitles(expected: string[]): Promise<void> {
   await waitFor(() => expect(titlesShown()).toEqual(expected));
 }
 
+// Pulls the list of a tab down and waits until its indicator has gone.
+export async function pullToRefresh(listTestID: string): Promise<void> {
+  const control = () => screen.getByTestId(`${listTestID}-list`).props.refreshControl.props;
+  await act(async () => {
+    control().onRefresh();
+  });
+  await waitFor(() => expect(control().refreshing).toBe(false));
+}
+
+export function paths(server: LoopbackNewsServer, since = 0): string[] {
+  return server.received.slice(since).map((request) => request.path);
+}
+
 export { appState };

@@ -2,21 +2,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { bannerUnit } from './banner_unit';
 import { commonUpdates } from './news_list_updates';
 import { ReadingList } from './reading_list';
 import { savedOffset } from './scroll_positions';
+import { animateScrollToTop } from './scroll_to_top';
 import { useScreenLife } from './use_screen_life';
 import { AdHelper } from '../ad_helper';
 import { appState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
-
-export const SCROLL_TO_TOP_MS = 2000;
-// Material's standard fast-out-slow-in curve.
-const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 export function NewsItemListView() {
   const { generation, rebuild, isMounted } = useScreenLife();
@@ -36,20 +33,7 @@ export function NewsItemListView() {
   }, [rebuild]);
 
   const scrollDown = useCallback(() => {
-    const list = scrollController.current;
-    if (!list) return;
-    const from = savedOffset('local_page');
-    if (from <= 0) return;
-    const offset = new Animated.Value(from);
-    const follow = offset.addListener(({ value }) => {
-      scrollController.current?.scrollToOffset({ offset: value, animated: false });
-    });
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: SCROLL_TO_TOP_MS,
-      easing: fastOutSlowIn,
-      useNativeDriver: false,
-    }).start(() => offset.removeListener(follow));
+    animateScrollToTop(() => scrollController.current, savedOffset('local_page'));
   }, []);
 
   return (
