@@ -23,9 +23,20 @@ describe('Article.fromJson', () => {
     ['a string', '"1"'],
     ['a number beyond the safe range', '9007199254740993'],
     ['a boolean', 'true'],
+    ['an exponent next to an escaped "e"', '1e3,"title":"\\u0065"'],
+    ['an exponent next to booleans and dotted text', '1E3,"a":true,"b":false,"url":"x.y"'],
+    ['a fraction in a reply whose only other numbers are integers', '-0.5,"n":[1,2,3]'],
   ])('fails the whole reply for a unix_timestamp with %s', (_, written) => {
     const reply = `{"articles":[{"title_hash":"a","unix_timestamp":1},{"unix_timestamp":${written}}]}`;
     expect(() => articlesOf(reply)).toThrow();
+  });
+
+  test.each([
+    ['plain text', '{"articles":[{"title":"a.b","ok":true,"unix_timestamp":7}]}'],
+    ['an escape in the text', '{"articles":[{"title":"caf\\u00e9","unix_timestamp":7}]}'],
+    ['a fraction elsewhere in the reply', '{"score":1.5,"articles":[{"unix_timestamp":7}]}'],
+  ])('reads an integer unix_timestamp in a reply with %s', (_, reply) => {
+    expect(articlesOf(reply)[0]?.unixTimestamp).toBe(7);
   });
 
   test.each([
