@@ -53,6 +53,7 @@ const headlines: ((place: string, n: number) => string)[] = [
   (p) => `Met Office warns of strong winds across ${p} overnight`,
   (p) => `‘A lifeline’: volunteers keep ${p} community café open`,
   (p, n) => `${p} football club confirms ${n}-year stadium lease`,
+  (p, n) => `“Worth every penny”: £${n}m ${p} arena opens to first crowds`,
   (p) => `Ferry timetable changes announced for routes serving ${p}`,
   (p, n) => `University in ${p} to create ${n * 10} research jobs`,
   (p) => `${p} market traders welcome return of Sunday opening`,

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { loadDemoSample } from '../sample/demo_sample.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { appBody } from '../test_support/articles.ts';
+import { post, rawRequest, type Reply } from '../test_support/http.ts';
+
+const webFiles: Record<string, string | Buffer> = {
+  'index.html':
+    '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>',
+  '_expo/static/js/web/entry.js': 'console.log("app")',
+  'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm': Buffer.from([
+    0, 0x61, 0x73, 0x6d, 1, 0, 0, 0,
+  ]),
+  'assets/node_modules/@expo/vector-icons/build/vendor/MaterialIcons.ttf': 'font',
+};
+
+function assertIsolated(r: Reply, what: string) {
+  assert.equal(r.headers['cross-origin-opener-policy'], 'same-origin', what);
+  assert.equal(r.headers['cross-origin-embedder-policy'], 'require-corp', what);
+  assert.equal(r.headers['cross-origin-resource-policy'], 'same-origin', what);
+}
+
+describe('demo server with the web app', () => {
+  let server: RunningServer;
+  let webRoot: string;
+  const html = { accept: 'text/html,application/xhtml+xml' };
+
+  before(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'news-web-'));
+    for (const [path, body] of Object.entries(webFiles)) {
+      mkdirSync(dirname(join(webRoot, path)), { recursive: true });
+      writeFileSync(join(webRoot, path), body);
+    }
+    server = await startServer({ mode: 'demo', port: 0, host: '127.0.0.1', webRoot, env: {} });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test('serves the export with cross-origin isolation, wasm typed, bundled assets reachable', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /text\/html/],
+      ['/_expo/static/js/web/entry.js', 200, /javascript/],
+      ['/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm', 200, /^application\/wasm/],
+      ['/assets/node_modules/@expo/vector-icons/build/vendor/MaterialIcons.ttf', 200, /font|octet/],
+    ];
+    for (const [path, status, type] of cases) {
+      const r = await rawRequest(`${server.url}${path}`, { headers: html });
+      assert.equal(r.status, status, path);
+      assert.match(String(r.headers['content-type']), type, path);
+      assertIsolated(r, path);
+    }
+  });
+
+  test("the app's own routes fall back to index.html; other misses stay 404", async () => {
+    const page = await rawRequest(`${server.url}/settings`, { headers: html });
+    assert.equal(page.status, 200);
+    assert.match(page.text, /id="root"/);
+    assertIsolated(page, '/settings');
+    const json = await rawRequest(`${server.url}/settings`, {
+      headers: { accept: 'application/json' },
+    });
+    assert.equal(json.status, 404);
+    const missingAsset = await rawRequest(`${server.url}/_expo/static/js/web/missing.js`);
+    assert.equal(missingAsset.status, 404);
+    const traversal = await rawRequest(`${server.url}/%2e%2e/%2e%2e/etc/passwd`, { headers: html });
+    assert.ok(!traversal.text.includes('root:'), 'no file outside the export');
+  });
+
+  test('health and the publishers page', async () => {
+    const health = await rawRequest(`${server.url}/healthz`);
+    assert.equal(health.status, 200);
+    const page = await rawRequest(`${server.url}/publishers`);
+    assert.equal(page.status, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html; charset=utf-8/);
+    for (const s of loadDemoSample().sources) {
+      assert.ok(page.text.includes(s.name), s.name);
+      assert.ok(page.text.includes(`href="${s.contact}"`), s.contact);
+    }
+  });
+
+  test('sample articles: over a hundred within seven days, spacing kept, newest minutes old', async () => {
+    const r = await post(`${server.url}/database/allarticles`, appBody(0));
+    const articles = JSON.parse(r.text).articles as { unix_timestamp: number; title: string }[];
+    const sample = loadDemoSample().articles;
+    assert.equal(articles.length, sample.length);
+    const now = Date.now() / 1000;
+    const newest = articles[0]?.unix_timestamp ?? 0;
+    assert.ok(now - newest > 0 && now - newest < 600, 'newest a few minutes ago');
+    assert.ok(articles.filter((a) => now - a.unix_timestamp < 7 * 86400).length > 100);
+    const gaps = (times: number[]) => times.slice(1).map((t, i) => (times[i] as number) - t);
+    assert.deepEqual(
+      gaps(articles.map((a) => a.unix_timestamp)),
+      gaps(sample.map((a) => Math.floor(Date.parse(a.published) / 1000))),
+    );
+    assert.ok(articles.some((a) => a.title.includes('£')));
+    assert.ok(articles.some((a) => /[“”‘’]/.test(a.title)));
+  });
+
+  test('pictures and pages are served from the origin the client used, and load under COEP', async () => {
+    const port = new URL(server.url).port;
+    const r = await post(`${server.url}/database/allarticles`, appBody(0), {
+      host: `localhost:${port}`,
+    });
+    const [first] = JSON.parse(r.text).articles as { image_url: string; url: string }[];
+    assert.ok(first?.image_url.startsWith(`http://localhost:${port}/sample-images/`));
+    assert.ok(first?.url.startsWith(`http://localhost:${port}/sample-articles/`));
+    const local = (u: string) => u.replace(`localhost:${port}`, `127.0.0.1:${port}`);
+    const picture = await rawRequest(local(first.image_url));
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.deepEqual([...picture.body.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assertIsolated(picture, 'picture');
+    const page = await rawRequest(local(first.url));
+    assert.equal(page.status, 200);
+    assert.match(page.text, /<h1>/);
+    const odd = await post(`${server.url}/database/allarticles`, appBody(0), { host: 'evil"host' });
+    assert.ok(
+      JSON.parse(odd.text).articles[0].url.startsWith(server.url),
+      'odd Host is not echoed',
+    );
+  });
+});
