@@ -194,7 +194,7 @@ describe('getTopHundredArticles', () => {
     await store([article('a', 1), article('c', 3, 'itv.com')]);
     appState.selectedSourceDomainList = [{ id: 1, sourceDomain: 'itv.com' }];
     const pending = new ArticleDb().getTopHundredArticles();
-    appState.selectedSourceDomainList = [];
+    appState.selectedSourceDomainList.push({ id: 2, sourceDomain: 'bbc.co.uk' });
     expect((await pending).map((r) => r.titleHash)).toEqual(['c']);
   });
 });

@@ -54,8 +54,9 @@ export class ArticleDb {
   }
 
   async getTopHundredArticles(): Promise<ArticleRecord[]> {
-    // The selection as it stands now, before waiting for the connection.
-    const selected = appState.selectedSourceDomainList ?? [];
+    // The selection as it stands now: the selection rule may append to the
+    // same list while this waits for the connection.
+    const selected = [...(appState.selectedSourceDomainList ?? [])];
     const connection = requireConnection(await this.createDatabase());
     const rows =
       selected.length === 0
