@@ -8,7 +8,12 @@ export interface HttpResponse {
 export interface HttpClient {
   // POSTs `body` as UTF-8 with the given content type and reads the whole reply.
   // Fails when the request cannot be sent, the connection fails or `timeoutMs` passes.
-  postText(url: string, body: string, contentType: string, timeoutMs: number): Promise<HttpResponse>;
+  postText(
+    url: string,
+    body: string,
+    contentType: string,
+    timeoutMs: number,
+  ): Promise<HttpResponse>;
   close(): void;
 }
 
