@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { decodeBody, decodeUtf8 } from './charset';
 
 const pound = new Uint8Array([0xc2, 0xa3, 0x35]); // "£5" in UTF-8
 const quotes = new Uint8Array([0xe2, 0x80, 0x9c, 0x48, 0xe2, 0x80, 0x9d]); // “H”
@@ -38,5 +38,31 @@ describe('decodeBody', () => {
   test('a long body decodes whole as ISO-8859-1', () => {
     const bytes = new Uint8Array(200000).fill(0xe9);
     expect(decodeBody(bytes, 'text/plain')).toBe('é'.repeat(200000));
+  });
+});
+
+describe('UTF-8 on an engine whose decoder ignores the fatal option', () => {
+  const lenient = TextDecoder;
+  beforeAll(() => {
+    global.TextDecoder = class extends lenient {
+      constructor(label?: string) {
+        super(label, { fatal: false });
+      }
+    } as typeof TextDecoder;
+  });
+  afterAll(() => {
+    global.TextDecoder = lenient;
+  });
+
+  test.each([
+    ['valid text', quotes, '“H”'],
+    ['a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, 0x41]), 'A'],
+    ['an encoded U+FFFD', new Uint8Array([0xef, 0xbf, 0xbd]), '\ufffd'],
+  ])('%s decodes', (_, bytes, text) => {
+    expect(decodeUtf8(bytes, false)).toBe(text);
+  });
+
+  test('bad bytes still fail', () => {
+    expect(() => decodeUtf8(new Uint8Array([0x41, 0xff]), false)).toThrow(/not valid UTF-8/);
   });
 });

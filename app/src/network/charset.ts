@@ -46,12 +46,41 @@ export class CharsetError extends Error {
   override name = 'FormatException';
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+// Some engines accept the fatal option and still replace bad bytes with
+// U+FFFD; there, a decoded text that does not encode back to the same bytes
+// had bad ones.
+const FATAL_DECODING = (() => {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array([0xff]));
+    return false;
+  } catch {
+    return true;
+  }
+})();
+
+const BOM = [0xef, 0xbb, 0xbf];
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export function decodeUtf8(bytes: Uint8Array, fatalDecoding = FATAL_DECODING): string {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new CharsetError('The reply is not valid UTF-8');
   }
+  if (!fatalDecoding) {
+    const withoutBom = BOM.every((byte, i) => bytes[i] === byte) ? bytes.subarray(3) : bytes;
+    const encoded = new TextEncoder().encode(text);
+    if (!sameBytes(encoded, withoutBom) && !sameBytes(encoded, bytes)) {
+      throw new CharsetError('The reply is not valid UTF-8');
+    }
+  }
+  return text;
 }
 
 // One character per byte, U+0000 to U+00FF. Not TextDecoder's "latin1", which is windows-1252.
