@@ -128,7 +128,10 @@ async function main(): Promise<number> {
       afterEach: async (result) => {
         if (!result.ok) {
           await ctx.page.screenshot({ path: join(work, `failed-${results.length}.png`) });
-          const lines = ctx.consoleLines.slice(-15).join('\n    ');
+          const lines = ctx.consoleLines
+            .filter((l) => l.startsWith('error:'))
+            .slice(-10)
+            .join('\n    ');
           if (lines) console.log(`    last console lines:\n    ${lines}`);
         }
       },

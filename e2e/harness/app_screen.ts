@@ -1,6 +1,7 @@
 // How a user finds things on the app's screens: by the texts they read and
 // the labels a screen reader would announce. The tests speak through these
 // helpers so that a changed layout is fixed in one place.
+import communityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 export const yellow600 = 'rgb(253, 216, 53)';
@@ -13,14 +14,22 @@ export interface SeenCard {
   starColour: string;
   // Width and height of the picture box, in CSS pixels.
   picture: { width: number; height: number } | null;
-  // Offset of the card from the top of the list's content.
+  // Position in the list, and offset from the top of the list's content.
+  index: number;
   offset: number;
 }
 
-export const cardSelector = '[data-testid="article-card"]';
+// Each card part carries its list index: "article-card-3", "article-title-3".
+// Paper's cards add a "-container" twin of each id; the inner one is the card.
+export const cardSelector = '[data-testid^="article-card-"]:not([data-testid$="-container"])';
+const part = (name: string): string => `[data-testid^="article-${name}-"]`;
 
 export function cards(page: Page): Locator {
   return page.locator(cardSelector);
+}
+
+export function cardAt(page: Page, index: number): Locator {
+  return page.getByTestId(`article-card-${index}`);
 }
 
 export function cardWithTitle(page: Page, title: string): Locator {
@@ -44,19 +53,16 @@ export function backButton(page: Page): Locator {
 }
 
 export function starOf(card: Locator): Locator {
-  return card.getByRole('button', { name: /star/i });
+  return card.getByRole('button', { name: 'star', exact: true });
 }
 
 export function shareOf(card: Locator): Locator {
-  return card.getByRole('button', { name: /share/i });
+  return card.getByRole('button', { name: 'share', exact: true });
 }
 
 // The colour the star's glyph is drawn in.
 export async function starColour(card: Locator): Promise<string> {
-  return starOf(card).evaluate((button) => {
-    const glyph = button.querySelector('[dir], span, div') ?? button;
-    return getComputedStyle(glyph).color;
-  });
+  return card.locator(part('star-icon')).evaluate((glyph) => getComputedStyle(glyph).color);
 }
 
 // Reads every card of the shown list by scrolling it from top to bottom; the
@@ -64,38 +70,48 @@ export async function starColour(card: Locator): Promise<string> {
 export async function readWholeList(page: Page): Promise<SeenCard[]> {
   const seen = new Map<number, SeenCard>();
   const scroller = await listScroller(page);
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  // The list's own element answers scrollTo() with a no-op; scrollTop works.
+  await scroller.evaluate((el) => (el.scrollTop = 0));
   for (let step = 0; step < 400; step++) {
     await page.waitForTimeout(60);
     const batch = await scroller.evaluate((el, selector) => {
       const top = el.getBoundingClientRect().top - el.scrollTop;
       return Array.from(el.querySelectorAll<HTMLElement>(selector)).map((card) => {
-        const text = (id: string): string =>
-          card.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.innerText.trim() ?? '';
-        const box = card.querySelector<HTMLElement>('[data-testid="article-picture"]');
-        const rect = box?.getBoundingClientRect();
-        const star = card.querySelector<HTMLElement>('[data-testid="article-star"]');
-        const glyph = star?.querySelector<HTMLElement>('[dir], span, div') ?? star;
+        const index = Number(card.dataset.testid?.replace('article-card-', ''));
+        const find = (name: string): HTMLElement | null =>
+          card.querySelector<HTMLElement>(`[data-testid="article-${name}-${index}"]`);
+        const text = (name: string): string => find(name)?.innerText.trim() ?? '';
+        const rect = find('picture')?.getBoundingClientRect();
+        const glyph = find('star-icon');
         return {
-          source: text('article-source'),
-          title: text('article-title'),
-          description: text('article-description'),
+          index,
+          source: text('source'),
+          title: text('title'),
+          description: text('description'),
           starColour: glyph ? getComputedStyle(glyph).color : '',
           picture: rect ? { width: rect.width, height: rect.height } : null,
           offset: Math.round(card.getBoundingClientRect().top - top),
         };
       });
     }, cardSelector);
-    for (const card of batch) seen.set(card.offset, card);
+    for (const card of batch) seen.set(card.index, card);
     const atEnd = await scroller.evaluate((el) => {
       const before = el.scrollTop;
-      el.scrollBy({ top: el.clientHeight * 0.7 });
+      el.scrollTop = before + el.clientHeight * 0.7;
       return el.scrollTop === before;
     });
     if (atEnd) break;
   }
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  return [...seen.values()].sort((a, b) => a.offset - b.offset);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const list = [...seen.values()].sort((a, b) => a.index - b.index);
+  // The indexes say the order; the places on screen must agree with them.
+  list.forEach((card, i) => {
+    if (card.index !== i) throw new Error(`the list has no card at index ${i}`);
+    const before = list[i - 1];
+    if (before && before.offset >= card.offset)
+      throw new Error(`card ${i} is drawn above card ${i - 1}`);
+  });
+  return list;
 }
 
 // The scrolling element that holds the shown list's cards.
@@ -121,11 +137,11 @@ export async function listScroller(page: Page): Promise<Locator> {
 }
 
 export async function cardTitle(card: Locator): Promise<string> {
-  return (await card.locator('[data-testid="article-title"]').innerText()).trim();
+  return (await card.locator(part('title')).innerText()).trim();
 }
 
 export async function cardSource(card: Locator): Promise<string> {
-  return (await card.locator('[data-testid="article-source"]').innerText()).trim();
+  return (await card.locator(part('source')).innerText()).trim();
 }
 
 export type ThemeItem = '  System Theme  ' | '  Light Theme  ' | '  Dark Theme  ';
@@ -149,20 +165,30 @@ export function themeDropdown(page: Page): Locator {
 }
 
 export async function shownTheme(page: Page): Promise<string> {
-  return themeDropdown(page).innerText();
+  return themeDropdown(page).getByText(/Theme/).innerText();
 }
 
 export async function pickTheme(page: Page, item: ThemeItem): Promise<void> {
   await themeDropdown(page).click();
-  await page.getByText(item.trim(), { exact: true }).last().click();
+  const option = page.getByRole('menuitem', { name: item.trim(), exact: true });
+  await option.click();
+  await option.waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
 export function sourceRow(page: Page, domain: string): Locator {
   return page.getByRole('checkbox', { name: domain, exact: true });
 }
 
+// The rows expose no checked state to assistive technology, so the tick is read
+// the way a sighted user reads it: which box glyph is drawn.
+const tickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-marked']);
+const unTickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-blank-outline']);
+
 export async function sourceRowTicked(row: Locator): Promise<boolean> {
-  return (await row.getAttribute('aria-checked')) === 'true';
+  const glyph = await row.locator('[role="img"]').innerText();
+  if (glyph !== tickedGlyph && glyph !== unTickedGlyph)
+    throw new Error('the row shows no checkbox');
+  return glyph === tickedGlyph;
 }
 
 export function clickMe(page: Page): Locator {

@@ -33,7 +33,7 @@ export async function launchBrowser(options: {
   ];
   // Chromium refuses to run as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launchPersistentContext(options.userDataDir, {
+  const context = await chromium.launchPersistentContext(options.userDataDir, {
     executablePath: options.executablePath,
     headless: true,
     args,
@@ -44,4 +44,8 @@ export async function launchBrowser(options: {
     timezoneId: 'Europe/London',
     serviceWorkers: 'block',
   });
+  // tsx names the functions it compiles with a helper that the page does not
+  // have; the callbacks the tests evaluate in the page need it too.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  return context;
 }

@@ -1,6 +1,10 @@
 // Waits for what the user should come to see, within a bound.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { isDeepStrictEqual, inspect } from 'node:util';
+import { isDeepStrictEqual, inspect as fullInspect } from 'node:util';
+
+// Failure messages stay readable when a whole list differs.
+const inspect = (value: unknown, options: { depth: number }): string =>
+  fullInspect(value, { ...options, maxArrayLength: 12, maxStringLength: 160, breakLength: 120 });
 
 export async function eventually<T>(
   read: () => Promise<T>,

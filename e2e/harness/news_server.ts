@@ -20,19 +20,26 @@ export interface RunningServer {
   process: Started;
 }
 
+function serverEnv(options: NewsServerOptions): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(options.port),
+    NEWS_WEB_ROOT: options.webDir,
+    NEWS_DB_PATH: join(options.dataDir, 'demo.db'),
+  };
+  // The demo keeps its store in the run's own SQLite file, never a shared database.
+  delete env.DATABASE_URL;
+  return env;
+}
+
 const listening = /news-server listening on (http:\/\/127\.0\.0\.1:(\d+))/;
 
 export async function startNewsServer(options: NewsServerOptions): Promise<RunningServer> {
-  const tsx = join(options.rootDir, 'node_modules', '.bin', 'tsx');
-  const started = startGroup(tsx, [join('server', 'src', 'cli.ts'), 'demo'], {
+  const cli = join(options.rootDir, 'server', 'bin', 'news-server.js');
+  const started = startGroup(process.execPath, [cli, 'demo'], {
     cwd: options.rootDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(options.port),
-      BRINDLE_WEB_ROOT: options.webDir,
-      BRINDLE_DATA_DIR: options.dataDir,
-    },
+    env: serverEnv(options),
   });
   const found = await new Promise<RegExpMatchArray>((resolve, reject) => {
     const timer = setTimeout(

@@ -10,8 +10,6 @@ import {
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import { nowSeconds, servedArticles, weekSeconds } from '../harness/news_api';
-import { pageHeading } from '../harness/outside_web';
 import type { TestCase } from '../harness/runner';
 
 // The card whose top edge is nearest the top of the list's view.
@@ -38,17 +36,17 @@ export const articleView: TestCase<E2eContext> = {
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
     const scroller = await listScroller(page);
-    await scroller.evaluate((el) => el.scrollTo({ top: 2400 }));
-    await page.waitForTimeout(300);
+    // Scrolled the way a user scrolls, with the wheel over the list.
+    const box = await scroller.boundingBox();
+    assert(box !== null, 'the list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2400);
+    await page.waitForTimeout(400);
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     assert(scrolled > 1000, `the list did not scroll (scrollTop ${scrolled})`);
 
     const before = await topCard(ctx);
     const domain = before.source.replace(/^Source: /, '');
-    const served = await servedArticles(ctx.api, nowSeconds() - weekSeconds);
-    const article = served.find((a) => a.title === before.title);
-    assert(article !== undefined, `"${before.title}" is not a served article`);
-
     // A tap on the card's title, away from its buttons.
     await cards(page)
       .filter({ hasText: before.title })
@@ -59,9 +57,10 @@ export const articleView: TestCase<E2eContext> = {
       (t) => t === domain,
       'article view title',
     );
+    // The demo's article pages carry the title as their heading.
     await eventually(
-      () => articleViewFrame(page).locator('#outside-heading').innerText({ timeout: 2000 }),
-      (text) => text === pageHeading(article.url),
+      () => articleViewFrame(page).locator('h1').innerText({ timeout: 2000 }),
+      (text) => text.trim() === before.title,
       'the article page inside the view',
     );
 

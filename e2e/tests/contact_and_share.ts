@@ -1,4 +1,5 @@
 import {
+  cardTitle,
   cards,
   clickMe,
   closeSettings,
@@ -58,7 +59,7 @@ export const shareFallback: TestCase<E2eContext> = {
     await page.evaluate(() => navigator.clipboard.writeText('nothing yet'));
 
     const card = cards(page).nth(2);
-    const title = (await card.locator('[data-testid="article-title"]').innerText()).trim();
+    const title = await cardTitle(card);
     const served = await servedArticles(ctx.api, nowSeconds() - weekSeconds);
     const article = served.find((a) => a.title === title);
     assert(article !== undefined, `"${title}" is not a served article`);

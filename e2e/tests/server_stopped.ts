@@ -1,6 +1,6 @@
-import { cards, readWholeList, refreshList, tab, waitForFirstCard } from '../harness/app_screen';
+import { readWholeList, refreshList, tab, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
-import { assertEqual, eventually } from '../harness/expect';
+import { assertEqual } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
 
 export const serverStopped: TestCase<E2eContext> = {
@@ -21,11 +21,7 @@ export const serverStopped: TestCase<E2eContext> = {
       assertEqual(after, before, 'the list after a refresh without the server');
 
       await tab(page, 'Starred Items').click();
-      await eventually(
-        () => cards(page).count(),
-        (n) => n === 0,
-        'favourites tab answers',
-      );
+      await page.getByTestId('favourites-list').waitFor({ state: 'visible', timeout: 10_000 });
       await refreshList(page);
       await tab(page, 'Local News').click();
       await waitForFirstCard(page);

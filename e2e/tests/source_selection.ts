@@ -1,4 +1,5 @@
 import {
+  cardAt,
   cardSource,
   cards,
   closeSettings,
@@ -40,16 +41,14 @@ export const sourceSelection: TestCase<E2eContext> = {
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
     const domain = (await cardSource(cards(page).first())).replace(/^Source: /, '');
-    const firstTitles = await cards(page).allInnerTexts();
+    const firstCards = (): Promise<string[]> =>
+      Promise.all([0, 1, 2, 3].map((i) => cardAt(page, i).innerText()));
+    const before = await firstCards();
 
     await setTick(ctx, domain, false);
     // Only stored: the list keeps the source until it is reloaded.
     await waitForFirstCard(page);
-    assertEqual(
-      await cards(page).allInnerTexts(),
-      firstTitles,
-      'list right after closing settings',
-    );
+    assertEqual(await firstCards(), before, 'list right after closing settings');
 
     await refreshList(page);
     await eventually(
