@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { buildHttpApp } from './api/http_app.ts';
+import { ReplyCache } from './api/reply_cache.ts';
 import { loadSettings, type Mode, type Settings } from './config.ts';
 import { Fetcher } from './gather/fetcher.ts';
 import { Gatherer, type SourceReport } from './gather/gatherer.ts';
@@ -26,6 +27,8 @@ export interface StartOptions {
   allowLoopback?: boolean;
   refreshMinutes?: number;
   logger?: boolean;
+  /** How long a sync reply may be reused; 0 turns the cache off. */
+  cacheSeconds?: number;
   log?: (line: string) => void;
   env?: NodeJS.ProcessEnv;
 }
@@ -87,6 +90,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   }
 
   let origin = `http://${settings.host}:${settings.port}`;
+  const cache = new ReplyCache((o.cacheSeconds ?? 10) * 1000);
   const app = await buildHttpApp({
     store,
     hostUuids: settings.hostUuids,
@@ -96,6 +100,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     demo,
     logger: o.logger ?? false,
     fallbackOrigin: () => origin,
+    cache,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -121,7 +126,10 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     const runPass = () => {
       pass = store
         .withGatherLock(async () => {
-          await gatherer.gatherOnce(sources, (r) => log(formatReport(r)));
+          await gatherer.gatherOnce(sources, (r) => {
+            log(formatReport(r));
+            if (r.added > 0) cache.clear();
+          });
         })
         .catch((err: unknown) => {
           if (!closing) log(`gather pass failed: ${err instanceof Error ? err.message : err}`);

@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { requestBodyLimit } from '../config.ts';
 import { sampleOrigin, type DemoSample } from '../sample/demo_sample.ts';
@@ -6,6 +7,7 @@ import type { NewsStore } from '../store/types.ts';
 import { publishersPage } from './publishers_page.ts';
 import { registerSampleRoutes } from './sample_routes.ts';
 import { requestOrigin } from './origin.ts';
+import { pickEncoding, type ReplyCache } from './reply_cache.ts';
 import { readSyncRequest } from './sync_request.ts';
 import { hasWebApp, registerWebApp } from './web_app.ts';
 
@@ -19,9 +21,17 @@ export interface HttpAppOptions {
   logger?: boolean;
   /** Origin used when the request does not name one; set once the port is known. */
   fallbackOrigin: () => string;
+  cache: ReplyCache;
 }
 
 const json = 'application/json; charset=utf-8';
+const isolationHeaders = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+// Sync replies are compressed once per cached reply, not by the plugin on every send.
+const syncRoute = { compress: false as const };
 
 function fail(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).type(json).send(JSON.stringify({ error }));
@@ -39,14 +49,17 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
 
   // expo-sqlite on the web needs cross-origin isolation, and under COEP every resource of ours
   // must say it may be embedded by our own pages.
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('cross-origin-embedder-policy', 'require-corp');
-    reply.header('cross-origin-resource-policy', 'same-origin');
-    return payload;
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(isolationHeaders);
+    done();
   });
 
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
     const status = err.statusCode ?? 500;
@@ -70,26 +83,38 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     return parsed;
   };
 
-  app.post('/database/allarticles', async (req, reply) => {
+  const sendCached = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<string>,
+  ) => {
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    const payload = await o.cache.get(key, async () => Buffer.from(await build()), encoding);
+    reply.header('vary', 'accept-encoding');
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    return reply.type(json).send(payload);
+  };
+
+  app.post('/database/allarticles', syncRoute, async (req, reply) => {
     const sync = checked(req, reply);
     if (!sync) return reply;
-    const rows = await o.store.articlesJsonSince(sync.fromTime, o.maxArticles);
-    // Rows are stored as finished JSON, so the reply is a join rather than a serialisation.
-    let body = `{"articles":[${rows.join(',')}]}`;
-    if (o.demo) {
-      body = body.replaceAll(sampleOrigin, requestOrigin(req, o.publicUrl, o.fallbackOrigin()));
-    }
-    return reply.type(json).send(body);
+    const origin = o.demo ? requestOrigin(req, o.publicUrl, o.fallbackOrigin()) : '';
+    return sendCached(req, reply, `articles ${sync.fromTime} ${origin}`, async () => {
+      const rows = await o.store.articlesJsonSince(sync.fromTime, o.maxArticles);
+      // Rows are stored as finished JSON, so the reply is a join rather than a serialisation.
+      const body = `{"articles":[${rows.join(',')}]}`;
+      return o.demo ? body.replaceAll(sampleOrigin, origin) : body;
+    });
   });
 
-  app.post('/database/allsourcedomains', async (req, reply) => {
+  app.post('/database/allsourcedomains', syncRoute, async (req, reply) => {
     const sync = checked(req, reply);
     if (!sync) return reply;
-    const sources = await o.store.listSources();
-    const body = JSON.stringify({
-      source_domains: sources.map((s) => ({ source_domain: s.domain })),
+    return sendCached(req, reply, 'sources', async () => {
+      const sources = await o.store.listSources();
+      return JSON.stringify({ source_domains: sources.map((s) => ({ source_domain: s.domain })) });
     });
-    return reply.type(json).send(body);
   });
 
   app.get('/healthz', async (_req, reply) => {

@@ -32,11 +32,15 @@ export function collapseWhitespace(value: string): string {
   return value.replace(/\s+/g, ' ').trim();
 }
 
+const scratch = parseHTML('<!doctype html><html><body></body></html>').document;
+
 /** Feed descriptions are often HTML; the app shows plain text. */
 export function htmlToText(html: string): string {
   if (!/[<&]/.test(html)) return collapseWhitespace(html);
   const spaced = html.replace(/<(?:br|\/p|\/div|\/li|\/h[1-6])\b[^>]*>/gi, '$& ');
-  const { document } = parseHTML(`<!doctype html><html><body>${spaced}</body></html>`);
-  for (const el of document.querySelectorAll('script,style')) el.remove();
-  return collapseWhitespace(document.body.textContent ?? '');
+  // A detached element of one shared document: parsing into it is far cheaper than a new page.
+  const holder = scratch.createElement('div');
+  holder.innerHTML = spaced;
+  for (const el of holder.querySelectorAll('script,style')) el.remove();
+  return collapseWhitespace(holder.textContent ?? '');
 }

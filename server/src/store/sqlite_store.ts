@@ -59,7 +59,8 @@ export function openSqliteStore(path: string): NewsStore {
   const hasHash = db.prepare('SELECT 1 FROM articles WHERE title_hash = ?').pluck();
   const selectSince = db
     .prepare(
-      `SELECT json FROM articles WHERE ingest_time >= ?
+      // Without the hint the planner walks the time index for the ORDER BY and reads every row.
+      `SELECT json FROM articles INDEXED BY articles_ingest WHERE ingest_time >= ?
        ORDER BY unix_timestamp DESC, id DESC LIMIT ?`,
     )
     .pluck();
