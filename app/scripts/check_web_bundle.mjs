@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Fails when the web export carries a native-only module. Run after
-// `npm run build:web`. The markers are the native module names each package
+// `npm run build:web`; an export elsewhere is given as the argument. The markers are the native module names each package
 // looks up when it loads; they survive minification (checked against an
 // Android export, where all of them appear).
 import fs from 'node:fs';
@@ -8,7 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bundleDir = path.join(appDir, 'dist', '_expo', 'static', 'js', 'web');
+const distDir = path.resolve(process.argv[2] ?? path.join(appDir, 'dist'));
+const bundleDir = path.join(distDir, '_expo', 'static', 'js', 'web');
 
 const nativeOnly = {
   'react-native-google-mobile-ads': ['RNGoogleMobileAdsModule', 'RNGoogleMobileAdsBannerView'],
