@@ -46,6 +46,8 @@ function openDirectly(): Database.Database {
   return new Database(path.join(services.dir, 'uk.db'), { readonly: true });
 }
 
+// SQLite's errors may come from another test file's realm (the native module
+// keeps the first error class it was given), so they are matched by message.
 describe('the file', () => {
   test('is created with the articles table, user version 1 and WAL journal', async () => {
     await new ArticleDb().getLatestArticle();
@@ -64,7 +66,9 @@ describe('the file', () => {
     const raw = new Database(file);
     raw.pragma('user_version = 1');
     raw.close();
-    await expect(new ArticleDb().getLatestArticle()).rejects.toThrow(/no such table/);
+    await expect(new ArticleDb().getLatestArticle()).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
   });
 
   test('one connection per path, whoever opens it', async () => {
@@ -160,7 +164,7 @@ describe('inserts', () => {
     if (!connection) throw new Error('no connection');
     const bad = connection.run('INSERT INTO nowhere VALUES (1)');
     const good = connection.all('SELECT 1 AS one');
-    await expect(bad).rejects.toThrow(/no such table/);
+    await expect(bad).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     await expect(good).resolves.toEqual([{ one: 1 }]);
   });
 });

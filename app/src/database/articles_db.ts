@@ -10,6 +10,8 @@ import { openDatabase, requireConnection } from './database_file';
 export const CREATE_ARTICLES_TABLE =
   'CREATE TABLE IF NOT EXISTS articles (id INTEGER PRIMARY KEY,title TEXT,text TEXT,authors TEXT,image_url TEXT,url TEXT,language TEXT,source_domain TEXT,description TEXT,date_modify TEXT,date_publish TEXT,unix_timestamp INTEGER,title_hash TEXT NOT NULL UNIQUE,is_read INTEGER,is_favorite INTEGER,is_archived INTEGER)';
 
+const INSERT_ARTICLE = `INSERT OR IGNORE INTO articles (${ARTICLE_COLUMNS.join(',')}) VALUES`;
+
 // Empty values are written as NULL in the text, the rest are bound.
 function valuesOf(row: Row): { placeholders: string[]; params: SqlValue[] } {
   const placeholders: string[] = [];
@@ -47,7 +49,7 @@ export class ArticleDb {
   async createArticle(record: ArticleRecord, db: SqlExecutor): Promise<number> {
     const { placeholders, params } = valuesOf(ArticleRecord.toMap(record));
     const result: SqlRunResult = await db.run(
-      `INSERT OR IGNORE INTO articles (${ARTICLE_COLUMNS.join(',')}) VALUES (${placeholders.join(',')})`,
+      `${INSERT_ARTICLE} (${placeholders.join(',')})`,
       params,
     );
     return result.changes > 0 ? result.lastInsertRowId : 0;

@@ -73,6 +73,8 @@ describe('endpointAddress', () => {
     ['[::1]:8080', 'http://[::1]:8080/p'],
     ['127.0.0.1.example.org', 'https://127.0.0.1.example.org/p'],
     ['localhost.example.org', 'https://localhost.example.org/p'],
+    ['127.0.0.256', 'https://127.0.0.256/p'],
+    ['128.0.0.1', 'https://128.0.0.1/p'],
   ])('%s → %s', (host, address) => {
     expect(endpointAddress(host, '/p')).toBe(address);
   });
