@@ -21,7 +21,7 @@ NEWS_RETENTION_DAYS (30), NEWS_MAX_ARTICLES (5000), NEWS_ALLOW_LOOPBACK, NEWS_CO
 `;
 
 async function serve(demo: boolean): Promise<void> {
-  const server = await startServer({ mode: demo ? 'demo' : 'live', logger: false });
+  const server = await startServer({ mode: demo ? 'demo' : 'live', logLevel: 'warn' });
   console.log(`news-server listening on ${server.url}`);
   const stop = async () => {
     await server.close();

@@ -33,7 +33,8 @@ export const fetchLimits = {
   hostConcurrency: 6,
   pagesPerFeedPass: 30,
   maxBackoffMinutes: 24 * 60,
-  textChars: 20_000,
+  // The app stores the text but never shows it; a first sync carries thousands of them.
+  textChars: 5_000,
 } as const;
 
 export const requestBodyLimit = 16 * 1024;

@@ -26,7 +26,8 @@ export interface StartOptions {
   gather?: boolean;
   allowLoopback?: boolean;
   refreshMinutes?: number;
-  logger?: boolean;
+  /** Log level for request problems; off when not given. */
+  logLevel?: 'warn' | 'info' | 'error';
   /** How long a sync reply may be reused; 0 turns the cache off. */
   cacheSeconds?: number;
   log?: (line: string) => void;
@@ -46,7 +47,8 @@ export function userAgent(settings: Settings): string {
 }
 
 export function formatReport(r: SourceReport): string {
-  const line = `${r.domain} new=${r.added} time=${(r.ms / 1000).toFixed(1)}s`;
+  const waiting = r.waiting > 0 ? ` waiting=${r.waiting}` : '';
+  const line = `${r.domain} new=${r.added}${waiting} time=${(r.ms / 1000).toFixed(1)}s`;
   return r.errors.length > 0 ? `${line} error=${r.errors.join('; ')}` : line;
 }
 
@@ -98,7 +100,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     demo,
-    logger: o.logger ?? false,
+    logLevel: o.logLevel,
     fallbackOrigin: () => origin,
     cache,
   });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import { rawRequest } from '../test_support/http.ts';
+import { appBody } from '../test_support/articles.ts';
+import { post, rawRequest } from '../test_support/http.ts';
 
 const bin = fileURLToPath(new URL('../../bin/news-server.js', import.meta.url));
 
@@ -19,14 +20,14 @@ describe('news-server command', () => {
     assert.equal(r.status, 1);
   });
 
-  test('PORT=0 prints the address it listens on, and the demo answers there', async () => {
+  test('PORT=0 prints the address it listens on; the demo answers there; ids stay out of logs', async () => {
     const child = spawn(process.execPath, [bin, 'serve', '--demo'], {
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NEWS_WEB_ROOT: '/nonexistent' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    let out = '';
     try {
       const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
         child.stdout.on('data', (d: Buffer) => {
           out += d.toString();
           const m = /news-server listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
@@ -36,6 +37,11 @@ describe('news-server command', () => {
       });
       const health = await rawRequest(`${url}/healthz`);
       assert.equal(health.status, 200);
+      const refused = await post(`${url}/database/allarticles`, appBody(0, 'not-our-id-4711'));
+      assert.equal(refused.status, 403);
+      await new Promise((r) => setTimeout(r, 200));
+      assert.match(out, /refused sync from unknown host/);
+      assert.ok(!out.includes('not-our-id-4711'), 'the host id is never logged');
     } finally {
       child.kill('SIGTERM');
     }

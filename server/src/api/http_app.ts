@@ -18,7 +18,8 @@ export interface HttpAppOptions {
   webRoot?: string;
   publicUrl?: string;
   demo?: DemoSample;
-  logger?: boolean;
+  /** Log level for request problems; off when not given. */
+  logLevel?: 'warn' | 'info' | 'error';
   /** Origin used when the request does not name one; set once the port is known. */
   fallbackOrigin: () => string;
   cache: ReplyCache;
@@ -38,7 +39,10 @@ function fail(reply: FastifyReply, status: number, error: string) {
 }
 
 export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: requestBodyLimit });
+  const app = Fastify({
+    logger: o.logLevel ? { level: o.logLevel } : false,
+    bodyLimit: requestBodyLimit,
+  });
   const accepted = new Set(o.hostUuids.map((id) => id.toLowerCase()));
 
   // The app posts text/plain; any content type is read as raw bytes and checked by hand.
@@ -73,7 +77,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     const parsed = readSyncRequest(req.body as Buffer | undefined, accepted);
     if (!parsed.ok) {
       if (parsed.status === 403) {
-        req.log.warn({ host: parsed.caller }, 'refused sync from unknown host');
+        req.log.warn({ caller: parsed.caller }, 'refused sync from unknown host');
       }
       void fail(reply, parsed.status, parsed.error);
       return undefined;

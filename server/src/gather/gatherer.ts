@@ -23,6 +23,8 @@ export interface GathererOptions {
 export interface SourceReport {
   domain: string;
   added: number;
+  /** Feeds left alone this pass because they are backing off. */
+  waiting: number;
   ms: number;
   errors: string[];
 }
@@ -83,10 +85,12 @@ export class Gatherer {
 
   private async gatherSource(source: FeedSource): Promise<SourceReport> {
     const started = Date.now();
-    const report: SourceReport = { domain: source.domain, added: 0, ms: 0, errors: [] };
+    const report: SourceReport = { domain: source.domain, added: 0, waiting: 0, ms: 0, errors: [] };
     for (const feed of source.feeds) {
       try {
-        report.added += await this.gatherFeed(source, feed);
+        const added = await this.gatherFeed(source, feed);
+        if (added === 'waiting') report.waiting++;
+        else report.added += added;
       } catch (err) {
         report.errors.push(`${feed}: ${err instanceof Error ? err.message : String(err)}`);
       }
@@ -95,7 +99,7 @@ export class Gatherer {
     return report;
   }
 
-  async gatherFeed(source: FeedSource, feedUrl: string): Promise<number> {
+  async gatherFeed(source: FeedSource, feedUrl: string): Promise<number | 'waiting'> {
     const now = this.now();
     const state: FeedState = (await this.o.store.feedState(feedUrl)) ?? {
       url: feedUrl,
@@ -104,7 +108,7 @@ export class Gatherer {
       errorCount: 0,
       nextAttemptAt: 0,
     };
-    if (state.nextAttemptAt > now) return 0;
+    if (state.nextAttemptAt > now) return 'waiting';
     try {
       const res = await this.hosts.run(new URL(feedUrl).host, () =>
         this.o.fetcher.get(feedUrl, {
