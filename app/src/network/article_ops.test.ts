@@ -70,6 +70,18 @@ describe('getUpdatedDatabaseArticles', () => {
     expect(services.localAnalytics.events).toEqual([]);
   });
 
+  test('the read sees the fetch also when finding the directory takes less time each call', async () => {
+    const real = services.sqlite.databasesDirectory.bind(services.sqlite);
+    let delay = 50;
+    services.sqlite.databasesDirectory = async () => {
+      delay = Math.max(0, delay - 25);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return real();
+    };
+    serveArticles(['a', 1], ['b', 3]);
+    expect(hashesOf(await getUpdatedDatabaseArticles(0))).toEqual(['b', 'a']);
+  });
+
   test('no network: "article_ops 5" and the stored top hundred', async () => {
     serveArticles(['a', 1]);
     await getUpdatedDatabaseArticles(0);
