@@ -1,8 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { FRAME_SANDBOX, NEW_TAB_TEXT, WebPage } from './webview_page.web';
 
 const url = 'https://news.example/story?id=7';
+
+const { renderToStaticMarkup } = jest.requireActual<{
+  renderToStaticMarkup: (element: ReactElement) => string;
+}>('react-dom/server');
 
 function element(type: 'iframe' | 'a') {
   return screen.UNSAFE_root.find((node: { type: unknown }) => node.type === type);
@@ -24,4 +29,11 @@ test('a visible link opens the same page in a new tab, with no hold on the app',
   const link = element('a');
   expect(link.props).toMatchObject({ href: url, target: '_blank', rel: 'noopener noreferrer' });
   expect(link.props.children).toBe(NEW_TAB_TEXT);
+});
+
+test('in the DOM the frame is credentialless, so pages that do not opt in to isolation still show', () => {
+  const html = renderToStaticMarkup(<WebPage url={url} />);
+
+  expect(html).toMatch(/<iframe [^>]*credentialless=""/);
+  expect(html).toContain(`src="${url.replace('&', '&amp;')}"`);
 });
