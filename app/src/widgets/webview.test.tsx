@@ -40,7 +40,9 @@ const article = {
 test('the title is the source domain as stored and the page is the article', () => {
   renderScreen(<MyWebView {...article} onBack={() => undefined} />);
 
-  expect(screen.getByText('WWW.Example.co.uk')).toBeTruthy();
+  expect(screen.getByTestId('article-title-text')).toHaveTextContent('WWW.Example.co.uk', {
+    exact: true,
+  });
   expect(screen.getByTestId('page')).toHaveTextContent(article.url);
   expect(shownPages).toEqual([article.url]);
 });

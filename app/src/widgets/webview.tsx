@@ -24,7 +24,7 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
           testID="article-back"
           accessibilityLabel="Back"
         />
-        <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article-title" />
+        <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
       </Appbar.Header>
       <View style={styles.page}>{WebPage ? <WebPage url={url} /> : null}</View>
     </View>
