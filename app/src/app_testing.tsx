@@ -1,6 +1,6 @@
 // Test set-up shared by the screen tests: the Node platform, a loopback news
 // server with a few articles, the real start-up, then the real app shell.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from './app';
@@ -11,6 +11,9 @@ import type { LoopbackNewsServer } from './platform/node/loopback_news_server';
 import type { NodePlatform, NodePlatformOptions } from './platform/node/node_platform';
 import { installTestPlatform, settle } from './platform/node/test_platform';
 import type { SettingsController } from './settings/settings_controller';
+
+// Real files and a real server are slower than mocks when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 export const ARTICLES_PATH = '/database/allarticles';
 export const SOURCES_PATH = '/database/allsourcedomains';
@@ -119,6 +122,11 @@ export async function pullToRefresh(listTestID: string): Promise<void> {
 
 export function paths(server: LoopbackNewsServer, since = 0): string[] {
   return server.received.slice(since).map((request) => request.path);
+}
+
+export async function openSettings(): Promise<void> {
+  fireEvent.press(screen.getByTestId('settings-button'));
+  await screen.findByTestId('settings');
 }
 
 export { appState };

@@ -13,7 +13,6 @@ import {
   startApp,
   tapTab,
   titlesShown,
-  waitForTitles,
 } from '../app_testing';
 import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
 import type { NodePlatform } from '../platform/node/node_platform';

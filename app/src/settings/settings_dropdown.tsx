@@ -1,7 +1,7 @@
 // The theme drop-down: shows the current choice and changes it when picked.
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SettingsController } from './settings_controller';
 import type { ThemeChoice } from './theme_choice';
@@ -29,38 +29,44 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
   };
 
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          mode="outlined"
-          onPress={() => setOpen(true)}
-          icon="menu-down"
-          contentStyle={styles.anchor}
-          labelStyle={styles.label}
-          testID="theme-dropdown"
-          accessibilityLabel="Select App Theme"
-        >
-          {shown?.label}
-        </Button>
-      }
-    >
-      {THEME_ITEMS.map((item) => (
-        <Menu.Item
-          key={item.choice}
-          title={item.label}
-          titleStyle={styles.label}
-          onPress={() => pick(item.choice)}
-          testID={`theme-option-${item.choice}`}
-        />
-      ))}
-    </Menu>
+    <View style={styles.box}>
+      <Button
+        mode="outlined"
+        onPress={() => setOpen((shownNow) => !shownNow)}
+        icon={open ? 'menu-up' : 'menu-down'}
+        contentStyle={styles.anchor}
+        labelStyle={styles.label}
+        testID="theme-dropdown"
+        accessibilityLabel="Select App Theme"
+        accessibilityState={{ expanded: open }}
+      >
+        {shown?.label}
+      </Button>
+      {open ? (
+        <Surface style={styles.menu} elevation={3} testID="theme-menu">
+          {THEME_ITEMS.map((item) => (
+            <TouchableRipple
+              key={item.choice}
+              onPress={() => pick(item.choice)}
+              style={styles.item}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: item.choice === themeMode }}
+              testID={`theme-option-${item.choice}`}
+            >
+              <Text style={styles.label}>{item.label}</Text>
+            </TouchableRipple>
+          ))}
+        </Surface>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { alignItems: 'center', zIndex: 10 },
   anchor: { flexDirection: 'row-reverse' },
   label: { fontSize: 20 },
+  // Opens over what lies below, like a menu, rather than pushing it down.
+  menu: { position: 'absolute', top: '100%', marginTop: 4, borderRadius: 4, paddingVertical: 8 },
+  item: { paddingHorizontal: 16, paddingVertical: 10 },
 });

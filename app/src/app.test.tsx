@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
+import { MyApp } from './app';
+import { openSettings, serveNews, servedArticle, settled, startApp } from './app_testing';
+import { stateForPath } from './navigation/routes';
+import { LoopbackNewsServer } from './platform/node/loopback_news_server';
+import type { NodePlatform } from './platform/node/node_platform';
+import { removeDirectory } from './platform/node/test_platform';
+import { installRestorationStore, type RestorationStore } from './platform/restoration_store';
+import { THEME_ANIMATION_MS } from './theme/app_themes';
+
+let server: LoopbackNewsServer;
+let services: NodePlatform | undefined;
+
+beforeAll(async () => {
+  server = await LoopbackNewsServer.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  serveNews(server, [servedArticle(0)]);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  installRestorationStore(undefined);
+  if (services) await settled(services);
+  jest.restoreAllMocks();
+  if (services) removeDirectory(services.dir);
+  services = undefined;
+});
+
+function settingsBackground(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('settings').props.style).backgroundColor;
+}
+
+test('a theme pick changes the whole app over 200 ms and leaves the settings screen open', async () => {
+  ({ services } = await startApp(server));
+  await openSettings();
+  expect(settingsBackground()).toBe(MD3LightTheme.colors.background);
+
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByTestId('theme-dropdown'));
+  fireEvent.press(await screen.findByTestId('theme-option-dark'));
+  act(() => jest.advanceTimersByTime(THEME_ANIMATION_MS / 2));
+  const halfway = settingsBackground();
+  expect(halfway).not.toBe(MD3LightTheme.colors.background);
+  expect(halfway).not.toBe(MD3DarkTheme.colors.background);
+  act(() => jest.advanceTimersByTime(THEME_ANIMATION_MS));
+  expect(settingsBackground()).toBe(MD3DarkTheme.colors.background);
+  jest.useRealTimers();
+
+  expect(screen.getByTestId('settings')).toBeTruthy();
+  expect(within(screen.getByTestId('theme-dropdown')).getByText('  Dark Theme  ')).toBeTruthy();
+  expect(screen.queryByTestId('theme-menu')).toBeNull();
+  await settled(services);
+  expect((await services.preferences.loadAll()).get('appTheme')).toBe(2);
+});
+
+test('the stored theme is in force on the first screen', async () => {
+  ({ services } = await startApp(server));
+  await act(() => services!.preferences.write('appTheme', 1));
+  screen.unmount();
+  const again = await startApp(server, { dir: services.dir });
+  expect(again.controller.themeMode).toBe('light');
+});
+
+describe('routes', () => {
+  test.each([
+    ['/', ['/']],
+    ['/settings', ['/', '/settings']],
+    ['/settings/', ['/', '/settings']],
+    ['/anything', ['/']],
+    ['/article?url=x', ['/']],
+  ])('%s opens %j', (path, names) => {
+    expect(stateForPath(path).routes.map((r) => r.name)).toEqual(names);
+  });
+});
+
+test('a restored app shows the settings screen again', async () => {
+  const saved = new Map<string, string>();
+  const store: RestorationStore = {
+    load: async (scope) => saved.get(scope) ?? null,
+    save: async (scope, state) => void saved.set(scope, state),
+  };
+  installRestorationStore(store);
+  const started = await startApp(server);
+  services = started.services;
+  await openSettings();
+  await waitFor(() => expect(saved.get('app')).toContain('/settings'));
+  screen.unmount();
+
+  render(<MyApp controller={started.controller} />);
+  expect(await screen.findByTestId('settings')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('settings-back'));
+  expect(await screen.findByTestId('home')).toBeTruthy();
+});

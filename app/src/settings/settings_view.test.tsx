@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  appState,
+  openSettings,
+  paths,
+  serveNews,
+  servedArticle,
+  settled,
+  startApp,
+} from '../app_testing';
+import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
+import type { NodePlatform } from '../platform/node/node_platform';
+import { removeDirectory } from '../platform/node/test_platform';
+import { PreferenceUtil } from '../preferences/preference_utils';
+
+let server: LoopbackNewsServer;
+let services: NodePlatform | undefined;
+
+beforeAll(async () => {
+  server = await LoopbackNewsServer.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  server.received.length = 0;
+});
+afterEach(async () => {
+  if (services) await settled(services);
+  jest.restoreAllMocks();
+  if (services) removeDirectory(services.dir);
+  services = undefined;
+});
+
+const fixedTexts = [
+  'Settings',
+  'Select App Theme',
+  '  System Theme  ',
+  '   Click below for contact   ',
+  '   information of publishers   ',
+  'Click Me',
+];
+
+test('with no known sources: the theme and contact items and two dividers only', async () => {
+  serveNews(server, [], []);
+  ({ services } = await startApp(server));
+  await openSettings();
+  for (const text of fixedTexts) expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByTestId('settings-divider-1')).toBeTruthy();
+  expect(screen.getByTestId('settings-divider-2')).toBeTruthy();
+  expect(screen.queryByText(' Select Preferred News Sources ')).toBeNull();
+  expect(screen.queryAllByTestId(/^source-row-/)).toEqual([]);
+});
+
+describe('with sources', () => {
+  const sources = ['thamesdaily.example', 'pennineledger.example', 'fresh.example'];
+  // The server names only the first two; the third comes in by hand below.
+  beforeEach(() => serveNews(server, [servedArticle(0)], sources.slice(0, 2)));
+
+  test('one row per source in list order; an unseen source stores true and shows ticked', async () => {
+    ({ services } = await startApp(server));
+    await appState.preferenceStore!.setBool('pennineledger.example', false);
+    // A source that no selection has read yet.
+    appState.sourceDomainList = [
+      ...appState.sourceDomainList!.filter((s) => s.sourceDomain !== 'fresh.example'),
+      { id: 3, sourceDomain: 'fresh.example' },
+    ];
+    expect(appState.preferenceStore!.containsKey('fresh.example')).toBe(false);
+    await openSettings();
+
+    expect(screen.getByText(' Select Preferred News Sources ')).toBeTruthy();
+    const rows = screen.getAllByTestId(/^source-row-/);
+    expect(rows.map((r) => r.props.testID)).toEqual(sources.map((s) => `source-row-${s}`));
+    const checked = rows.map((r) => r.props.accessibilityState?.checked);
+    expect(checked).toEqual([true, false, true]);
+    await settled(services);
+    expect((await services.preferences.loadAll()).get('fresh.example')).toBe(true);
+  });
+
+  test('a row reads its preference once, and writes at each tap without a reload', async () => {
+    ({ services } = await startApp(server));
+    const reads = jest.spyOn(PreferenceUtil.prototype, 'getBoolPreference');
+    await openSettings();
+    const since = server.received.length;
+    const row = () => screen.getByTestId('source-row-thamesdaily.example');
+
+    fireEvent.press(row());
+    expect(row().props.accessibilityState?.checked).toBe(false);
+    fireEvent.press(row());
+    fireEvent.press(row());
+    expect(row().props.accessibilityState?.checked).toBe(false);
+
+    expect(reads.mock.calls.filter(([key]) => key === 'thamesdaily.example')).toHaveLength(1);
+    await settled(services);
+    expect((await services.preferences.loadAll()).get('thamesdaily.example')).toBe(false);
+    expect(paths(server, since)).toEqual([]);
+    expect(appState.selectedSourceDomainList?.map((s) => s.sourceDomain)).toEqual(
+      sources.slice(0, 2),
+    );
+  });
+});
+
+describe('"Click Me"', () => {
+  test.each([
+    [true, ['https://example.org/contact'], []],
+    [false, [], ['Uncaught failure: Error: Could not launch https://example.org/contact']],
+  ])(
+    'goes to the launcher with the contact page (can open: %s)',
+    async (canOpen, opened, lines) => {
+      serveNews(server, [servedArticle(0)]);
+      ({ services } = await startApp(server, { canOpen }));
+      await openSettings();
+      const errors = jest.mocked(console.error);
+      errors.mockClear();
+      fireEvent.press(screen.getByText('Click Me'));
+      await waitFor(() => expect(services!.urlLauncher.canOpenCalls).toHaveLength(1));
+      await settled(services);
+      expect(services.urlLauncher.opened).toEqual(opened);
+      expect(errors.mock.calls.map((c) => c[0])).toEqual(lines);
+      expect(within(screen.getByTestId('settings')).getByText('Click Me')).toBeTruthy();
+    },
+  );
+});
