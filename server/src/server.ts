@@ -25,6 +25,8 @@ export interface StartOptions {
   /** Live mode only: run the gatherer loop (default true). */
   gather?: boolean;
   allowLoopback?: boolean;
+  /** Live mode: read each new article's page (default true). */
+  extractPages?: boolean;
   refreshMinutes?: number;
   /** Log level for request problems; off when not given. */
   logLevel?: 'warn' | 'info' | 'error';
@@ -123,7 +125,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
       userAgent: userAgent(settings),
       refreshMinutes: settings.refreshMinutes,
       retentionDays: settings.retentionDays,
-      extractPages: true,
+      extractPages: o.extractPages ?? true,
     });
     const runPass = () => {
       pass = store
@@ -132,6 +134,8 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
             log(formatReport(r));
             if (r.added > 0) cache.clear();
           });
+          // Sources are stored at the start of a pass; replies cached before then are stale.
+          cache.clear();
         })
         .catch((err: unknown) => {
           if (!closing) log(`gather pass failed: ${err instanceof Error ? err.message : err}`);

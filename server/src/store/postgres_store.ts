@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS ${schema}.articles (
   ingest_time BIGINT NOT NULL,
   json TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS articles_ingest ON ${schema}.articles (ingest_time);
+CREATE INDEX IF NOT EXISTS articles_ingest_order ON ${schema}.articles (ingest_time, unix_timestamp);
 CREATE INDEX IF NOT EXISTS articles_time ON ${schema}.articles (unix_timestamp);
 CREATE TABLE IF NOT EXISTS ${schema}.feed_state (
   url TEXT PRIMARY KEY,

@@ -19,7 +19,8 @@ CREATE TABLE IF NOT EXISTS articles (
   ingest_time INTEGER NOT NULL,
   json TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS articles_ingest ON articles (ingest_time);
+DROP INDEX IF EXISTS articles_ingest;
+CREATE INDEX IF NOT EXISTS articles_ingest_order ON articles (ingest_time, unix_timestamp);
 CREATE INDEX IF NOT EXISTS articles_time ON articles (unix_timestamp);
 CREATE TABLE IF NOT EXISTS feed_state (
   url TEXT PRIMARY KEY,
@@ -59,9 +60,13 @@ export function openSqliteStore(path: string): NewsStore {
   const hasHash = db.prepare('SELECT 1 FROM articles WHERE title_hash = ?').pluck();
   const selectSince = db
     .prepare(
-      // Without the hint the planner walks the time index for the ORDER BY and reads every row.
-      `SELECT json FROM articles INDEXED BY articles_ingest WHERE ingest_time >= ?
-       ORDER BY unix_timestamp DESC, id DESC LIMIT ?`,
+      // Order the small index entries first, then fetch only the chosen rows' JSON: sorting
+      // whole rows, or walking the time index, reads megabytes that are then thrown away.
+      `SELECT a.json FROM (
+         SELECT id, unix_timestamp FROM articles INDEXED BY articles_ingest_order
+         WHERE ingest_time >= ? ORDER BY unix_timestamp DESC, id DESC LIMIT ?
+       ) AS chosen CROSS JOIN articles AS a ON a.id = chosen.id
+       ORDER BY chosen.unix_timestamp DESC, chosen.id DESC`,
     )
     .pluck();
   const deleteOld = db.prepare('DELETE FROM articles WHERE unix_timestamp < ?');
