@@ -1,11 +1,5 @@
 import type { Source } from '../store/types.ts';
-
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
+import { escapeHtml } from './html.ts';
 
 function safeHref(value: string): string {
   try {

@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { samplePng } from '../sample/sample_png.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
-
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
-  );
-}
+import { escapeHtml } from './html.ts';
 
 /** Pictures and article pages of the offline sample, served from the server's own origin. */
 export function registerSampleRoutes(app: FastifyInstance, sample: DemoSample): void {
