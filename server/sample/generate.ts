@@ -37,34 +37,84 @@ const places = [
   'Leicester',
   'Cambridge',
 ];
-const headlines: ((place: string, n: number) => string)[] = [
-  (p, n) => `Council in ${p} approves £${n}m plan to reopen town-centre library`,
-  (p) => `${p} rail commuters face weekend closures as line upgrade begins`,
-  (p) => `“We were never told”: ${p} residents question flood defence delay`,
-  (p, n) => `${p} hospital waiting list falls for the ${n % 2 ? 'third' : 'fourth'} month running`,
-  (p) => `Bus fares in ${p} capped at £2 until the spring`,
-  (p) => `New cycle lanes split opinion on ${p}’s busiest road`,
-  (p, n) => `${p} brewery wins national award after ${n} years of trading`,
-  (p) => `Heritage site near ${p} to open its doors for free this weekend`,
-  (p, n) => `Energy bills: ${n}% of households in ${p} say they are cutting back`,
-  (p) => `${p} primary school’s garden project shortlisted for national prize`,
-  (p) => `Police appeal after lorry spills cargo on main road into ${p}`,
-  (p, n) => `Rents in ${p} rise by £${n} a month in a year, survey finds`,
-  (p) => `Met Office warns of strong winds across ${p} overnight`,
-  (p) => `‘A lifeline’: volunteers keep ${p} community café open`,
-  (p, n) => `${p} football club confirms ${n}-year stadium lease`,
-  (p, n) => `“Worth every penny”: £${n}m ${p} arena opens to first crowds`,
-  (p) => `Ferry timetable changes announced for routes serving ${p}`,
-  (p, n) => `University in ${p} to create ${n * 10} research jobs`,
-  (p) => `${p} market traders welcome return of Sunday opening`,
-];
-const descriptions = [
-  'Councillors voted after a long debate, with work expected to start later this year.',
-  'Passengers are advised to check before they travel while engineers complete the work.',
-  'Campaigners say the plans do not go far enough; the authority says funding is agreed.',
-  'Figures published on Tuesday show the change compared with the same period last year.',
-  'Local businesses say the decision will bring more visitors into the centre.',
-  'Officials say the scheme will be reviewed after six months.',
+type Story = (place: string, n: number) => [headline: string, summary: string];
+const stories: Story[] = [
+  (p, n) => [
+    `Council in ${p} approves £${n}m plan to reopen town-centre library`,
+    'Councillors backed the scheme after a long debate; building work is due to start in the autumn.',
+  ],
+  (p) => [
+    `${p} rail commuters face weekend closures as line upgrade begins`,
+    'Replacement buses will run while engineers renew track and signals; passengers are told to check before travelling.',
+  ],
+  (p) => [
+    `“We were never told”: ${p} residents question flood defence delay`,
+    'Families on the riverside estate say the new barrier was promised two winters ago.',
+  ],
+  (p, n) => [
+    `${p} hospital waiting list falls for the ${n % 2 ? 'third' : 'fourth'} month running`,
+    'Managers credit extra weekend clinics, but unions warn that staff are stretched.',
+  ],
+  (p) => [
+    `Bus fares in ${p} capped at £2 until the spring`,
+    'The cap covers single journeys on every operator in the area and is funded by the regional authority.',
+  ],
+  (p) => [
+    `New cycle lanes split opinion on ${p}’s busiest road`,
+    'Shop owners fear lost parking, while cycling groups say the lanes make the school run safer.',
+  ],
+  (p, n) => [
+    `${p} brewery wins national award after ${n} years of trading`,
+    'The family-run brewery took the top prize for its dark ale at the judging in London.',
+  ],
+  (p) => [
+    `Heritage site near ${p} to open its doors for free this weekend`,
+    'Visitors can tour rooms normally closed to the public, with guided walks on both days.',
+  ],
+  (p, n) => [
+    `Energy bills: ${n}% of households in ${p} say they are cutting back`,
+    'A survey for the local advice service found many people heating only one room.',
+  ],
+  (p) => [
+    `${p} primary school’s garden project shortlisted for national prize`,
+    'Pupils grow vegetables for the school kitchen and sell the surplus at a Friday stall.',
+  ],
+  (p) => [
+    `Police appeal after lorry spills cargo on main road into ${p}`,
+    'The road was closed for several hours; no one was hurt, and officers want to hear from witnesses.',
+  ],
+  (p, n) => [
+    `Rents in ${p} rise by £${n} a month in a year, survey finds`,
+    'Letting agents say demand far outstrips the number of homes available.',
+  ],
+  (p) => [
+    `Met Office warns of strong winds across ${p} overnight`,
+    'A yellow warning is in place until the morning, with gusts strongest on high ground and the coast.',
+  ],
+  (p) => [
+    `‘A lifeline’: volunteers keep ${p} community café open`,
+    'The café serves hot meals at whatever price customers can afford and relies on donated food.',
+  ],
+  (p, n) => [
+    `${p} football club confirms ${n}-year stadium lease`,
+    'The agreement with the council ends months of uncertainty over where the club will play.',
+  ],
+  (p, n) => [
+    `“Worth every penny”: £${n}m ${p} arena opens to first crowds`,
+    'More than five thousand people attended the opening concert at the new venue.',
+  ],
+  (p) => [
+    `Ferry timetable changes announced for routes serving ${p}`,
+    'The operator says the winter timetable reflects fewer passengers and planned maintenance.',
+  ],
+  (p, n) => [
+    `University in ${p} to create ${n * 10} research jobs`,
+    'The posts are funded by a partnership with industry and will be filled over three years.',
+  ],
+  (p) => [
+    `${p} market traders welcome return of Sunday opening`,
+    'Stallholders say Sunday trading was their busiest day before it was stopped during the repairs.',
+  ],
 ];
 const authors = [
   'Aisha Rahman',
@@ -93,11 +143,12 @@ const articles = [];
 for (let i = 0; i < count; i++) {
   const source = sources[i % sources.length]!;
   let title = '';
+  let summary = '';
   do {
-    title = pick(headlines)(pick(places), 2 + Math.floor(next() * 40));
+    [title, summary] = pick(stories)(pick(places), 2 + Math.floor(next() * 40));
   } while (seen.has(title));
   seen.add(title);
-  const description = `${pick(descriptions)} ${source.name} reports from ${source.region}.`;
+  const description = summary;
   articles.push({
     id: `s${String(i + 1).padStart(3, '0')}`,
     source_domain: source.domain,
@@ -106,7 +157,7 @@ for (let i = 0; i < count; i++) {
     authors: pick(authors),
     published: new Date(time).toISOString(),
     paragraphs: [
-      description,
+      `${summary} ${source.name} reports from ${source.region}.`,
       'This is a sample article written for the offline demonstration of the news reader. ' +
         'The people, figures and quotes in it are invented.',
       `More coverage from ${source.region} and the rest of the United Kingdom appears in the news list.`,

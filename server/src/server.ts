@@ -127,7 +127,11 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
       retentionDays: settings.retentionDays,
       extractPages: o.extractPages ?? true,
     });
+    let running = false;
     const runPass = () => {
+      // A slow pass is left to finish; the next tick starts the one after it.
+      if (running) return;
+      running = true;
       pass = store
         .withGatherLock(async () => {
           await gatherer.gatherOnce(sources, (r) => {
@@ -139,6 +143,9 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
         })
         .catch((err: unknown) => {
           if (!closing) log(`gather pass failed: ${err instanceof Error ? err.message : err}`);
+        })
+        .finally(() => {
+          running = false;
         });
     };
     runPass();
