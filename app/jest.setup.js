@@ -1,3 +1,4 @@
+/* global jest */
 // @expo/vector-icons loads its font asynchronously; under test it is ready at once.
 jest.mock('expo-font', () => ({
   isLoaded: () => true,

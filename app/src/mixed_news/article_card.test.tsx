@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SHARE_SUBJECT } from './article_card';
+import { ArticleCard, SHARE_SUBJECT } from './article_card';
 import {
   appState,
   serveNews,
@@ -136,4 +137,21 @@ test('the picture box is 0.66 of the item width high, whatever the picture', asy
   };
   // The test window is 750 wide: W = 712.5.
   expect(style.height).toBeCloseTo(0.66 * 0.95 * 750);
+});
+
+test('an item whose index lies past the end of its list shows nothing', async () => {
+  ({ services } = await startApp(server));
+  appState.articleList = [];
+  const { toJSON } = render(
+    <NavigationContainer>
+      <ArticleCard
+        variant="news"
+        index={1}
+        itemWidth={300}
+        cardInnerWidth={320}
+        updateState={async () => undefined}
+      />
+    </NavigationContainer>,
+  );
+  expect(toJSON()).toBeNull();
 });
