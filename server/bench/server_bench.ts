@@ -107,9 +107,9 @@ try {
       const app = await measure(url, body);
       const base = await measure(bare.url, body);
       console.log(
-        `server case=${name} articles=${count} reply_kib=${Math.round(sample.body.length / 1024)} ` +
-          `app_rps=${app.rps.toFixed(0)} bare_rps=${base.rps.toFixed(0)} ` +
-          `ratio=${(app.rps / base.rps).toFixed(2)} p99_ms=${app.p99} errors=${app.errors}`,
+        `server case=${name} app_rps=${app.rps.toFixed(0)} bare_rps=${base.rps.toFixed(0)} ` +
+          `ratio=${(app.rps / base.rps).toFixed(2)} p99_ms=${app.p99} ` +
+          `articles=${count} reply_kib=${Math.round(sample.body.length / 1024)} errors=${app.errors}`,
       );
     } finally {
       await bare.close();

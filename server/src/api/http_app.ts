@@ -32,7 +32,7 @@ const isolationHeaders = {
   'cross-origin-resource-policy': 'same-origin',
 };
 // Sync replies are compressed once per cached reply, not by the plugin on every send.
-const syncRoute = { compress: false as const };
+const syncRoute = { compress: false as const, decompress: false as const };
 
 function fail(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).type(json).send(JSON.stringify({ error }));

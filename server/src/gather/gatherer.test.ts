@@ -21,6 +21,16 @@ ${extra}</channel></rss>`;
 }
 
 let etagRequests = 0;
+let inFlight = 0;
+let maxInFlight = 0;
+const slow: Route = (res) => {
+  inFlight++;
+  maxInFlight = Math.max(maxInFlight, inFlight);
+  setTimeout(() => {
+    inFlight--;
+    res.writeHead(200, rssType).end(fixture('rdf_items.xml'));
+  }, 30);
+};
 const routes: Record<string, Route> = {
   '/rss.xml': send(200, fixture('rss_with_tracking_and_dates.xml'), rssType),
   '/atom.xml': send(200, fixture('atom_entries.xml'), { 'content-type': 'application/atom+xml' }),
@@ -41,6 +51,11 @@ const routes: Record<string, Route> = {
     });
     res.end(fixture('rdf_items.xml'));
   },
+  '/slow-1.xml': slow,
+  '/slow-2.xml': slow,
+  '/slow-3.xml': slow,
+  '/slow-4.xml': slow,
+  '/silent.xml': () => {},
   '/busy.xml': send(429, 'slow down', { 'retry-after': '7200' }),
   '/down.xml': send(500, 'oops'),
   '/oversize.xml': (res) => {
@@ -222,6 +237,31 @@ describe('gatherer against a loopback feed server', () => {
     const before = server.seen.get('/busy.xml')?.length;
     await gatherer.gatherOnce([s]);
     assert.equal(server.seen.get('/busy.xml')?.length, before);
+  });
+
+  test('one request at a time per host, even across sources', async () => {
+    maxInFlight = 0;
+    const reports = await gatherer.gatherOnce([
+      source(['/slow-1.xml', '/slow-2.xml']),
+      source(['/slow-3.xml', '/slow-4.xml'], 'newsletter.co.uk'),
+    ]);
+    assert.deepEqual(
+      reports.map((r) => r.errors),
+      [[], []],
+    );
+    assert.equal(maxInFlight, 1);
+  });
+
+  test('a server that never answers times out', async () => {
+    await assert.rejects(
+      fetcher.get(`${server.origin}/silent.xml`, {
+        userAgent: 'x',
+        accept: '*/*',
+        maxBytes: 1000,
+        timeoutMs: 300,
+      }),
+      /timed out/,
+    );
   });
 
   test('redirects to private or link-local addresses are refused before connecting', async () => {
