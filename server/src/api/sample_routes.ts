@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { samplePng } from '../sample/sample_png.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
 import { escapeHtml } from './html.ts';
+import { fail } from './replies.ts';
 
 /** Pictures and article pages of the offline sample, served from the server's own origin. */
 export function registerSampleRoutes(app: FastifyInstance, sample: DemoSample): void {
@@ -12,8 +13,7 @@ export function registerSampleRoutes(app: FastifyInstance, sample: DemoSample): 
   app.get<{ Params: { id: string } }>('/sample-images/:id', async (req, reply) => {
     const id = req.params.id.replace(/\.png$/, '');
     const article = sample.byId.get(id);
-    if (!article)
-      return reply.code(404).type('application/json; charset=utf-8').send('{"error":"not found"}');
+    if (!article) return fail(reply, 404, 'not found');
     let png = pictures.get(id);
     if (!png) {
       png = samplePng(id, colours.get(article.source_domain) ?? '#0d47a1');
@@ -24,8 +24,7 @@ export function registerSampleRoutes(app: FastifyInstance, sample: DemoSample): 
 
   app.get<{ Params: { id: string } }>('/sample-articles/:id', async (req, reply) => {
     const article = sample.byId.get(req.params.id);
-    if (!article)
-      return reply.code(404).type('application/json; charset=utf-8').send('{"error":"not found"}');
+    if (!article) return fail(reply, 404, 'not found');
     const publisher = escapeHtml(names.get(article.source_domain) ?? article.source_domain);
     const body = article.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>

@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sampleOrigin } from '../sample/demo_sample.ts';
+import type { NewsStore } from '../store/types.ts';
+import { fail, json } from './replies.ts';
+import { pickEncoding, type ReplyCache } from './reply_cache.ts';
+import { readSyncRequest } from './sync_request.ts';
+
+export interface SyncRouteOptions {
+  store: NewsStore;
+  accepted: ReadonlySet<string>;
+  maxArticles: number;
+  cache: ReplyCache;
+  /** Demo only: the origin that replaces the sample's placeholder in addresses. */
+  demoOrigin?: (req: FastifyRequest) => string;
+}
+
+// Sync replies are compressed once per cached reply, not by the plugin on every send.
+const syncRoute = { compress: false as const, decompress: false as const };
+
+/** The app's two sync endpoints. */
+export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): void {
+  const checked = (req: FastifyRequest, reply: FastifyReply) => {
+    const parsed = readSyncRequest(req.body as Buffer | undefined, o.accepted);
+    if (!parsed.ok) {
+      if (parsed.status === 403) {
+        req.log.warn({ caller: parsed.caller }, 'refused sync from unknown host');
+      }
+      void fail(reply, parsed.status, parsed.error);
+      return undefined;
+    }
+    // A plain text POST needs no preflight; this lets a web build on another origin read it.
+    reply.header('access-control-allow-origin', '*');
+    return parsed;
+  };
+
+  const sendCached = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<string>,
+  ) => {
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    const payload = await o.cache.get(key, async () => Buffer.from(await build()), encoding);
+    reply.header('vary', 'accept-encoding');
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    return reply.type(json).send(payload);
+  };
+
+  app.post('/database/allarticles', syncRoute, async (req, reply) => {
+    const sync = checked(req, reply);
+    if (!sync) return reply;
+    const origin = o.demoOrigin?.(req) ?? '';
+    return sendCached(req, reply, `articles ${sync.fromTime} ${origin}`, async () => {
+      const rows = await o.store.articlesJsonSince(sync.fromTime, o.maxArticles);
+      // Rows are stored as finished JSON, so the reply is a join rather than a serialisation.
+      const body = `{"articles":[${rows.join(',')}]}`;
+      return origin ? body.replaceAll(sampleOrigin, origin) : body;
+    });
+  });
+
+  app.post('/database/allsourcedomains', syncRoute, async (req, reply) => {
+    const sync = checked(req, reply);
+    if (!sync) return reply;
+    return sendCached(req, reply, 'sources', async () => {
+      const sources = await o.store.listSources();
+      return JSON.stringify({ source_domains: sources.map((s) => ({ source_domain: s.domain })) });
+    });
+  });
+}
