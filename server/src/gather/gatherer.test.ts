@@ -6,7 +6,7 @@ import { openSqliteStore } from '../store/sqlite_store.ts';
 import type { Article, NewsStore } from '../store/types.ts';
 import { send, startFeedServer, type FeedServer, type Route } from '../test_support/feed_server.ts';
 import { Fetcher } from './fetcher.ts';
-import { Gatherer } from './gatherer.ts';
+import { Gatherer, retryAfterSeconds } from './gatherer.ts';
 import type { FeedSource } from './sources.ts';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
@@ -93,6 +93,20 @@ const routes: Record<string, Route> = {
   '/to-private.xml': send(302, '', { location: 'http://10.0.0.1/rss.xml' }),
   '/to-metadata.xml': send(301, '', { location: 'http://169.254.169.254/latest/meta-data/' }),
 };
+
+describe('retryAfterSeconds', () => {
+  const cases: [string | undefined, number | undefined][] = [
+    ['120', 120],
+    [' 0 ', 0],
+    [new Date((now + 90) * 1000).toUTCString(), 90],
+    [new Date((now - 90) * 1000).toUTCString(), 0],
+    ['soon', undefined],
+    [undefined, undefined],
+  ];
+  for (const [header, expected] of cases) {
+    test(String(header), () => assert.equal(retryAfterSeconds(header, now), expected));
+  }
+});
 
 describe('gatherer against a loopback feed server', () => {
   let server: FeedServer;

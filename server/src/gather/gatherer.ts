@@ -1,13 +1,13 @@
 import { fetchLimits } from '../config.ts';
 import type { Article, FeedState, NewsStore } from '../store/types.ts';
-import { articleTimestamp, canonicalUrl, parseFeedDate, titleHash } from './article_fields.ts';
+import { canonicalUrl } from './article_fields.ts';
 import { decodeBody } from './charset.ts';
 import { extractPage, sameSite } from './extract.ts';
 import { parseFeed, type ParsedFeed } from './feed_parser.ts';
 import type { Fetcher } from './fetcher.ts';
 import { HostQueue, Limiter } from './limiter.ts';
+import { feedArticles } from './feed_articles.ts';
 import type { FeedSource } from './sources.ts';
-import { htmlToText } from './text.ts';
 
 export interface GathererOptions {
   store: NewsStore;
@@ -160,35 +160,10 @@ export class Gatherer {
     feedUrl: string,
     now: number,
   ): Promise<Article[]> {
-    const oldest = now - this.o.retentionDays * 86400;
-    const byHash = new Map<string, Article>();
-    for (const item of feed.items) {
-      const title = item.title ? htmlToText(item.title) : '';
-      const url = item.link ? canonicalUrl(item.link, feedUrl) : null;
-      if (!title || !url) continue;
-      const published = parseFeedDate(item.published);
-      const timestamp = articleTimestamp(published, now);
-      if (timestamp < oldest) continue;
-      const hash = titleHash(source.domain, title);
-      if (byHash.has(hash)) continue;
-      const image = item.imageUrl ? canonicalUrl(item.imageUrl, feedUrl) : null;
-      byHash.set(hash, {
-        title,
-        text: null,
-        authors: item.authors ?? null,
-        image_url: image,
-        url,
-        language: feed.language ?? null,
-        source_domain: source.domain,
-        description: item.description ? htmlToText(item.description) || null : null,
-        date_modify: parseFeedDate(item.updated)?.toISOString() ?? null,
-        date_publish: published?.toISOString() ?? null,
-        unix_timestamp: timestamp,
-        title_hash: hash,
-      });
-    }
-    const known = await this.o.store.knownHashes([...byHash.keys()]);
-    const fresh = [...byHash.values()].filter((a) => !known.has(a.title_hash));
+    const mapped = feedArticles(source.domain, feed, feedUrl, now, this.o.retentionDays);
+    const known = await this.o.store.knownHashes(mapped.map((a) => a.title_hash));
+    // Pages are read only for stories not stored yet, so each article costs one page fetch.
+    const fresh = mapped.filter((a) => !known.has(a.title_hash));
     if (this.o.extractPages) {
       await Promise.all(
         fresh
