@@ -2,54 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BannerArea } from './banner_area';
+import { StandInAds } from './banner_area_stand_in';
 import { appState, resetAppState } from '../app_state';
-import type { Banner, BannerAdService, BannerListener } from '../platform/ads';
 import { bannerAds as webBannerAds, WEB_BANNER_FAILURE } from '../platform/ads_admob.web';
 import { nodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/services';
-
-// Records each request; the test decides when and how it ends.
-class StandInAds implements BannerAdService {
-  readonly requests: { unitId: string; banner: StandInBanner; listener: BannerListener }[] = [];
-
-  load(unitId: string, listener: BannerListener): Banner {
-    const banner = new StandInBanner(this.requests.length);
-    this.requests.push({ unitId, banner, listener });
-    return banner;
-  }
-
-  loadAt(i: number): void {
-    const request = this.requests[i]!;
-    act(() => request.listener.loaded(request.banner));
-  }
-
-  failAt(i: number, message: string): void {
-    const request = this.requests[i]!;
-    act(() => request.listener.failedToLoad(request.banner, { message }));
-  }
-}
-
-// Counts mounts: a native banner that is mounted again is a new request.
-function AdView({ onMount, n }: { onMount: () => void; n: number }) {
-  useEffect(onMount, [onMount]);
-  return <Text testID={`ad-${n}`}>ad</Text>;
-}
-
-class StandInBanner implements Banner {
-  releases = 0;
-  mounts = 0;
-  readonly view;
-  constructor(n: number) {
-    this.view = <AdView onMount={() => void (this.mounts += 1)} n={n} />;
-  }
-  release(): void {
-    this.releases += 1;
-  }
-}
 
 let dir: string;
 let services: NodePlatform;
