@@ -92,6 +92,10 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
       await store.addArticles([a], a.unix_timestamp);
     }
   }
+  const gathering = o.mode === 'live' && o.gather !== false;
+  const sources = gathering ? loadSources(settings.feedsFile) : [];
+  // Listed from the first request on, before the first pass has fetched anything.
+  await store.addSources(sources);
 
   let origin = `http://${settings.host}:${settings.port}`;
   const cache = new ReplyCache((o.cacheSeconds ?? 10) * 1000);
@@ -116,8 +120,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   let fetcher: Fetcher | undefined;
   let pass: Promise<unknown> = Promise.resolve();
   let closing = false;
-  if (o.mode === 'live' && o.gather !== false) {
-    const sources = loadSources(settings.feedsFile);
+  if (gathering) {
     fetcher = new Fetcher(settings.allowLoopback);
     const gatherer = new Gatherer({
       store,

@@ -50,7 +50,11 @@ describe('live server: the gatherer loop feeds the API', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('articles gathered at start are served, with the source listed', async () => {
+  test('sources are listed from the start; gathered articles follow', async () => {
+    const sources = await post(`${server.url}/database/allsourcedomains`, appBody(0));
+    assert.deepEqual(JSON.parse(sources.text), {
+      source_domains: [{ source_domain: 'newsletter.co.uk' }],
+    });
     let titles: string[] = [];
     for (let i = 0; i < 50 && titles.length < 2; i++) {
       const r = await post(`${server.url}/database/allarticles`, appBody(0));
@@ -58,9 +62,5 @@ describe('live server: the gatherer loop feeds the API', () => {
       if (titles.length < 2) await new Promise((ok) => setTimeout(ok, 100));
     }
     assert.deepEqual(titles, ['Belfast harbour expansion approved', 'Derry bridge reopens']);
-    const sources = await post(`${server.url}/database/allsourcedomains`, appBody(0));
-    assert.deepEqual(JSON.parse(sources.text), {
-      source_domains: [{ source_domain: 'newsletter.co.uk' }],
-    });
   });
 });
