@@ -6,9 +6,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { titleHash } from '../src/gather/article_fields.ts';
-import { startServer } from '../src/server.ts';
-import type { Article } from '../src/store/types.ts';
+import { startServer, type RunningServer } from '../src/server.ts';
+import type { Article, NewsStore } from '../src/store/types.ts';
 import { appBody } from '../src/test_support/articles.ts';
 import { post } from '../src/test_support/http.ts';
 
@@ -73,50 +74,73 @@ async function bareServer(reply: Buffer) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'news-bench-'));
-const now = Math.floor(Date.now() / 1000);
-const server = await startServer({ mode: 'live', gather: false, port: 0, dataDir, env: {} });
-// Same file, reply cache off: what the store and the reply path cost on every request.
-const uncached = await startServer({
-  mode: 'live',
-  gather: false,
-  port: 0,
-  dataDir,
-  env: {},
-  cacheSeconds: 0,
-});
-try {
-  for (const a of benchArticles(now)) {
-    // Ingested when published, as the gatherer would have.
-    await server.store.addArticles([a], a.unix_timestamp);
+async function fill(store: NewsStore, articles: Article[]) {
+  // Ingested when published, as the gatherer would have; batches of ten keep the fill quick.
+  for (let i = 0; i < articles.length; i += 10) {
+    const batch = articles.slice(i, i + 10);
+    await store.addArticles(batch, Math.max(...batch.map((a) => a.unix_timestamp)));
   }
+}
+
+async function runCases(label: string, targets: [suffix: string, server: RunningServer][]) {
   const cases: [string, number][] = [
     ['incremental', now - 3600],
     ['first-start', now - 7 * 86400],
   ];
-  for (const [name, fromTime, target] of cases.flatMap(([n, t]) => [
-    [n, t, server] as const,
-    [`${n}-uncached`, t, uncached] as const,
-  ])) {
-    const body = appBody(fromTime);
-    const url = `${target.url}/database/allarticles`;
-    const sample = await post(url, body);
-    const count = JSON.parse(sample.text).articles.length;
-    const bare = await bareServer(sample.body);
-    try {
-      const app = await measure(url, body);
-      const base = await measure(bare.url, body);
-      console.log(
-        `server case=${name} app_rps=${app.rps.toFixed(0)} bare_rps=${base.rps.toFixed(0)} ` +
-          `ratio=${(app.rps / base.rps).toFixed(2)} p99_ms=${app.p99} ` +
-          `articles=${count} reply_kib=${Math.round(sample.body.length / 1024)} errors=${app.errors}`,
-      );
-    } finally {
-      await bare.close();
+  for (const [name, fromTime] of cases) {
+    for (const [suffix, target] of targets) {
+      const body = appBody(fromTime);
+      const url = `${target.url}/database/allarticles`;
+      const sample = await post(url, body);
+      const count = JSON.parse(sample.text).articles.length;
+      const bare = await bareServer(sample.body);
+      try {
+        const app = await measure(url, body);
+        const base = await measure(bare.url, body);
+        console.log(
+          `server case=${name}${suffix} app_rps=${app.rps.toFixed(0)} bare_rps=${base.rps.toFixed(0)} ` +
+            `ratio=${(app.rps / base.rps).toFixed(2)} p99_ms=${app.p99} store=${label} ` +
+            `articles=${count} reply_kib=${Math.round(sample.body.length / 1024)} errors=${app.errors}`,
+        );
+      } finally {
+        await bare.close();
+      }
     }
   }
+}
+
+const now = Math.floor(Date.now() / 1000);
+const articles = benchArticles(now);
+const dataDir = mkdtempSync(join(tmpdir(), 'news-bench-'));
+const live = { mode: 'live', gather: false, port: 0, env: {} } as const;
+const server = await startServer({ ...live, dataDir });
+// Same file, reply cache off: what the store and the reply path cost on every request.
+const uncached = await startServer({ ...live, dataDir, cacheSeconds: 0 });
+try {
+  await fill(server.store, articles);
+  await runCases('sqlite', [
+    ['', server],
+    ['-uncached', uncached],
+  ]);
 } finally {
   await uncached.close();
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
+}
+
+// With a PostgreSQL database at hand, the uncached path once more on it.
+const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+if (databaseUrl) {
+  const pgSchema = `bench_${process.pid}`;
+  const pgServer = await startServer({ ...live, databaseUrl, pgSchema, cacheSeconds: 0 });
+  try {
+    await fill(pgServer.store, articles);
+    await runCases('postgres', [['-uncached', pgServer]]);
+  } finally {
+    await pgServer.close();
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query(`DROP SCHEMA IF EXISTS ${pgSchema} CASCADE`);
+    await client.end();
+  }
 }
