@@ -36,6 +36,8 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: o.logLevel ? { level: o.logLevel } : false,
     bodyLimit: requestBodyLimit,
+    // A client gets this long to send its small request; slow senders do not hold sockets.
+    requestTimeout: 30_000,
   });
 
   // The app posts text/plain; any content type is read as raw bytes and checked by hand.

@@ -7,14 +7,15 @@ export function hasWebApp(webRoot: string): boolean {
   return existsSync(join(webRoot, 'index.html'));
 }
 
-/** Serves the exported web app, with index.html for the app's own routes such as /settings. */
+/**
+ * Serves the exported web app. No path filter: the export keeps bundled packages (the SQLite
+ * WebAssembly among them) under /assets/node_modules/, which must stay reachable.
+ */
 export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: webRoot,
     wildcard: true,
     index: ['index.html'],
-    // The export keeps bundled packages under /assets/node_modules/; they must stay reachable.
-    allowedPath: () => true,
     setHeaders(res, path) {
       if (path.endsWith('.wasm')) res.header('content-type', 'application/wasm');
       if (path.endsWith('index.html')) res.header('cache-control', 'no-cache');
