@@ -95,9 +95,10 @@ export class Fetcher {
         accept: options.accept,
         'accept-encoding': 'gzip, br',
       };
-      // Validators belong to the address they came from, not to a redirect target.
-      if (hop === 0 && options.etag) headers['if-none-match'] = options.etag;
-      if (hop === 0 && options.lastModified) headers['if-modified-since'] = options.lastModified;
+      // The validators came from the last hop of the previous fetch, so a feed that redirects
+      // still gets its 304; hops that only redirect ignore them.
+      if (options.etag) headers['if-none-match'] = options.etag;
+      if (options.lastModified) headers['if-modified-since'] = options.lastModified;
       let res: Dispatcher.ResponseData;
       try {
         res = await request(url, { dispatcher: this.agent, headers, signal });

@@ -56,6 +56,7 @@ const routes: Record<string, Route> = {
   '/slow-3.xml': slow,
   '/slow-4.xml': slow,
   '/silent.xml': () => {},
+  '/moved.xml': send(301, '', { location: '/etag.xml' }),
   '/busy.xml': send(429, 'slow down', { 'retry-after': '7200' }),
   '/down.xml': send(500, 'oops'),
   '/oversize.xml': (res) => {
@@ -241,6 +242,14 @@ describe('gatherer against a loopback feed server', () => {
     assert.equal(headers.at(-1)?.['if-modified-since'], 'Sat, 19 Dec 2026 09:00:00 GMT');
     assert.match(String(headers.at(-1)?.['user-agent']), /mailto:/);
     assert.match(String(headers.at(-1)?.['accept-encoding']), /gzip/);
+  });
+
+  test('a feed that redirects still gets its 304', async () => {
+    await gatherer.gatherOnce([source(['/moved.xml'])]);
+    const [second] = await gatherer.gatherOnce([source(['/moved.xml'])]);
+    assert.deepEqual(second?.errors, []);
+    assert.equal(second?.added, 0);
+    assert.equal(server.seen.get('/etag.xml')?.at(-1)?.['if-none-match'], '"v1"');
   });
 
   test('429 with Retry-After: the feed waits that long and is not asked again meanwhile', async () => {
