@@ -14,10 +14,20 @@ Usage:
   news-server gather --once    one gathering pass, a line per source
   news-server --help
 
-Settings (environment): PORT (8080, 0 picks a free port), HOST (127.0.0.1), NEWS_HOST_UUIDS,
-DATABASE_URL (PostgreSQL; SQLite otherwise), NEWS_DB_PATH (data/news.db), NEWS_WEB_ROOT
-(../app/dist), NEWS_FEEDS_FILE (feeds/uk.json), NEWS_PUBLIC_URL, NEWS_REFRESH_MINUTES (15),
-NEWS_RETENTION_DAYS (30), NEWS_MAX_ARTICLES (5000), NEWS_ALLOW_LOOPBACK, NEWS_CONTACT.
+Settings (environment):
+  PORT                  8080; 0 picks a free port
+  HOST                  127.0.0.1
+  NEWS_HOST_UUIDS       accepted host ids, comma-separated (default: config/development.json)
+  DATABASE_URL          PostgreSQL; SQLite when unset (ignored by the demo)
+  NEWS_DB_PATH          SQLite file (data/news.db; the demo keeps its store in memory)
+  NEWS_WEB_ROOT         exported web app (../app/dist)
+  NEWS_FEEDS_FILE       sources and feeds (feeds/uk.json)
+  NEWS_PUBLIC_URL       origin written into demo addresses (default: the request's Host)
+  NEWS_REFRESH_MINUTES  15
+  NEWS_RETENTION_DAYS   30
+  NEWS_MAX_ARTICLES     5000 per reply
+  NEWS_ALLOW_LOOPBACK   let the gatherer fetch loopback addresses (tests and demo only)
+  NEWS_CONTACT          contact address in the User-Agent
 `;
 
 async function serve(demo: boolean): Promise<void> {

@@ -30,7 +30,7 @@ export const fetchLimits = {
   pageBodyBytes: 3 * 1024 * 1024,
   maxRedirects: 5,
   pageConcurrency: 4,
-  hostConcurrency: 6,
+  sourceConcurrency: 6,
   pagesPerFeedPass: 30,
   maxBackoffMinutes: 24 * 60,
   // The app stores the text but never shows it; a first sync carries thousands of them.
@@ -74,11 +74,13 @@ export function loadSettings(mode: Mode, env: NodeJS.ProcessEnv = process.env): 
     port: intSetting(env, 'PORT', dev.port ?? 8080),
     host: env.HOST || '127.0.0.1',
     hostUuids: ids,
-    databaseUrl: env.DATABASE_URL || undefined,
-    sqlitePath: resolve(
-      serverDir,
-      env.NEWS_DB_PATH || (mode === 'demo' ? 'data/demo.db' : 'data/news.db'),
-    ),
+    // The demo is self-contained: its own store, in memory unless a file is named.
+    databaseUrl: mode === 'demo' ? undefined : env.DATABASE_URL || undefined,
+    sqlitePath: env.NEWS_DB_PATH
+      ? resolve(serverDir, env.NEWS_DB_PATH)
+      : mode === 'demo'
+        ? ':memory:'
+        : resolve(serverDir, 'data/news.db'),
     webRoot: resolve(serverDir, env.NEWS_WEB_ROOT || '../app/dist'),
     feedsFile: resolve(serverDir, env.NEWS_FEEDS_FILE || 'feeds/uk.json'),
     publicUrl: env.NEWS_PUBLIC_URL || undefined,

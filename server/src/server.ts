@@ -61,12 +61,8 @@ export function resolveSettings(o: StartOptions): Settings {
     port: o.port ?? s.port,
     host: o.host ?? s.host,
     hostUuids: o.hostUuids ?? s.hostUuids,
-    databaseUrl: o.mode === 'demo' ? o.databaseUrl : (o.databaseUrl ?? s.databaseUrl),
-    sqlitePath: o.dataDir
-      ? join(o.dataDir, o.mode === 'demo' ? 'demo.db' : 'news.db')
-      : o.mode === 'demo' && !(o.env ?? process.env).NEWS_DB_PATH
-        ? ':memory:'
-        : s.sqlitePath,
+    databaseUrl: o.databaseUrl ?? s.databaseUrl,
+    sqlitePath: o.dataDir ? join(o.dataDir, `${o.mode}.db`) : s.sqlitePath,
     webRoot: o.webRoot ?? s.webRoot,
     feedsFile: o.feedsFile ?? s.feedsFile,
     publicUrl: o.publicUrl ?? s.publicUrl,

@@ -71,7 +71,7 @@ export class Gatherer {
   ): Promise<SourceReport[]> {
     await this.o.store.addSources(sources);
     await this.o.store.deleteOlderThan(this.now() - this.o.retentionDays * 86400);
-    const limiter = new Limiter(fetchLimits.hostConcurrency);
+    const limiter = new Limiter(fetchLimits.sourceConcurrency);
     return Promise.all(
       sources.map((source) =>
         limiter.run(async () => {
