@@ -41,7 +41,8 @@ test('a theme pick changes the whole app over 200 ms and leaves the settings scr
   await openSettings();
   expect(settingsBackground()).toBe(MD3LightTheme.colors.background);
 
-  jest.useFakeTimers();
+  // Frames and the clock under the test's control; the store's own work is not.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   fireEvent.press(screen.getByTestId('theme-dropdown'));
   fireEvent.press(await screen.findByTestId('theme-option-dark'));
   act(() => jest.advanceTimersByTime(THEME_ANIMATION_MS / 2));

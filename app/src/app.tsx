@@ -1,6 +1,7 @@
 // MyApp, the app shell: theme, texts, routes and the home screen.
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -107,6 +108,8 @@ export function MyApp({ controller, onReady }: MyAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeSnackbar />
+          {/* Light icons over the blue app bars, in either theme. */}
+          <StatusBar style="light" />
         </PaperProvider>
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
