@@ -104,6 +104,7 @@ export function ArticleCard({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
+            recyclingKey={record.imageUrl}
             transition={150}
             accessibilityIgnoresInvertColors
           />

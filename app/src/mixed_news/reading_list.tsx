@@ -11,6 +11,7 @@ import {
 
 import { ArticleCard, type CardVariant } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
+import { PullArea } from './pull_area';
 import { RefreshIndicator } from './refresh_indicator';
 import { saveOffset, savedOffset, type PageKey } from './scroll_positions';
 import { logUncaught } from '../platform/console';
@@ -45,11 +46,16 @@ export function ReadingList(props: ReadingListProps) {
   const cardInnerWidth = width - 4 - 8;
   const data = Array.from({ length: itemCount }, (_, i) => i);
 
+  const inFlight = useRef(false);
   const refresh = useCallback(() => {
+    // One refresh at a time, as the pull indicator shows.
+    if (inFlight.current) return;
+    inFlight.current = true;
     setRefreshing(true);
     downloadAndUpdateState()
       .catch(logUncaught)
       .finally(() => {
+        inFlight.current = false;
         if (isMounted()) setRefreshing(false);
       });
   }, [downloadAndUpdateState, isMounted]);
@@ -72,26 +78,28 @@ export function ReadingList(props: ReadingListProps) {
   return (
     <View style={styles.screen} testID={props.testID}>
       <View style={styles.list}>
-        <FlashList
-          ref={listRef}
-          data={data}
-          extraData={generation}
-          keyExtractor={(index) => String(index)}
-          renderItem={({ item }) => (
-            <ArticleCard
-              variant={variant}
-              index={item}
-              itemWidth={itemWidth}
-              cardInnerWidth={cardInnerWidth}
-              updateState={updateState}
-            />
-          )}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          testID={`${props.testID}-list`}
-        />
+        <PullArea atTop={() => savedOffset(pageKey) <= 0} onPull={refresh}>
+          <FlashList
+            ref={listRef}
+            data={data}
+            extraData={generation}
+            keyExtractor={(index) => String(index)}
+            renderItem={({ item }) => (
+              <ArticleCard
+                variant={variant}
+                index={item}
+                itemWidth={itemWidth}
+                cardInnerWidth={cardInnerWidth}
+                updateState={updateState}
+              />
+            )}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            testID={`${props.testID}-list`}
+          />
+        </PullArea>
         <RefreshIndicator refreshing={refreshing} />
       </View>
       {props.bannerUnitId ? <BannerArea unitId={props.bannerUnitId} /> : null}
