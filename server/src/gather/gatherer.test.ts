@@ -41,6 +41,11 @@ const routes: Record<string, Route> = {
     ...rssType,
     'content-encoding': 'gzip',
   }),
+  // Twenty kilobytes on the wire, twenty megabytes once inflated.
+  '/gzip-bomb.xml': send(200, gzipSync(Buffer.alloc(20 * 1024 * 1024, ' ')), {
+    ...rssType,
+    'content-encoding': 'gzip',
+  }),
   '/etag.xml': (res, headers) => {
     etagRequests++;
     if (headers['if-none-match'] === '"v1"') return void res.writeHead(304).end();
@@ -207,12 +212,20 @@ describe('gatherer against a loopback feed server', () => {
   });
 
   test('bad feeds fail alone, with a reason, and back off', async () => {
-    const feeds = ['/broken.xml', '/bomb.xml', '/oversize.xml', '/down.xml', '/rdf.xml'];
+    const feeds = [
+      '/broken.xml',
+      '/bomb.xml',
+      '/oversize.xml',
+      '/gzip-bomb.xml',
+      '/down.xml',
+      '/rdf.xml',
+    ];
     const [report] = await gatherer.gatherOnce([source(feeds)]);
     assert.equal(report?.added, 3, 'the good feeds still count');
     const reasons = report?.errors.join('\n') ?? '';
     assert.match(reasons, /broken\.xml: not well-formed/);
     assert.match(reasons, /oversize\.xml: body larger than/);
+    assert.match(reasons, /gzip-bomb\.xml: body larger than/);
     assert.match(reasons, /down\.xml: HTTP 500/);
     const bomb = (await stored()).find((a) => a.url === 'https://www.bbc.co.uk/bomb');
     assert.equal(bomb?.title, 'Bomb &g;', 'entities are not expanded');
