@@ -11,6 +11,10 @@ export interface FetchOptions {
   etag?: string | null;
   lastModified?: string | null;
   timeoutMs?: number;
+  /** Checked on every hop; a redirect elsewhere fails before anything is fetched there. */
+  hopAllowed?: (url: URL) => boolean;
+  /** A 200 reply of another content type fails before its body is read. */
+  contentType?: RegExp;
 }
 
 export interface FetchResult {
@@ -90,6 +94,9 @@ export class Fetcher {
     let url = new URL(address);
     for (let hop = 0; hop <= fetchLimits.maxRedirects; hop++) {
       checkUrl(url, this.allowLoopback);
+      if (options.hopAllowed && !options.hopAllowed(url)) {
+        throw new FetchError(`refused redirect to ${url.host}`);
+      }
       const headers: Record<string, string> = {
         'user-agent': options.userAgent,
         accept: options.accept,
@@ -122,6 +129,10 @@ export class Fetcher {
           headers: flat,
           body: Buffer.alloc(0),
         };
+      }
+      if (options.contentType && !options.contentType.test(flat['content-type'] ?? '')) {
+        res.body.destroy();
+        throw new FetchError(`unexpected content type ${flat['content-type'] ?? 'none'}`);
       }
       const declared = Number(flat['content-length'] ?? 0);
       if (declared > options.maxBytes) {

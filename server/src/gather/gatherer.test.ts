@@ -361,6 +361,10 @@ describe('gatherer against a loopback feed server', () => {
     const [article] = await stored();
     assert.equal(article?.text, null);
     assert.equal(article?.authors, null);
+    const offSite = (server.seen.get('/news/storm') ?? []).filter((h) =>
+      String(h.host).startsWith('localhost'),
+    );
+    assert.equal(offSite.length, 0, 'nothing was fetched from the other site');
   });
 
   after(async () => {

@@ -184,12 +184,12 @@ export class Gatherer {
           userAgent: this.o.userAgent,
           accept: pageAccept,
           maxBytes: fetchLimits.pageBodyBytes,
+          hopAllowed: (url) => sameSite(url.toString(), domain, first),
+          contentType: /text\/html|application\/xhtml\+xml/i,
         }),
       );
-      const type = res.headers['content-type'] ?? '';
-      if (res.status !== 200 || !/text\/html|application\/xhtml\+xml/i.test(type)) return;
-      if (!sameSite(res.url, domain, first)) return;
-      const page = extractPage(decodeBody(res.body, type).text, res.url);
+      if (res.status !== 200) return;
+      const page = extractPage(decodeBody(res.body, res.headers['content-type']).text, res.url);
       article.text = page.text ?? null;
       article.authors = page.authors ?? article.authors;
       article.language = page.language ?? article.language;
