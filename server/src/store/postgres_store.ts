@@ -1,8 +1,9 @@
 import pg from 'pg';
 import { articleJson, type NewsStore, type Source } from './types.ts';
 
-// Any constant works as long as every server process agrees on it.
-const gatherLockKey = 0x6e657773;
+// Advisory locks are database-wide, so the key names the schema: two deployments sharing a
+// database in separate schemas gather independently.
+const lockKey = (purpose: string, schema: string) => `brindle-news ${purpose} ${schema}`;
 
 const schemaSql = (schema: string) => `
 CREATE SCHEMA IF NOT EXISTS ${schema};
@@ -55,10 +56,12 @@ export async function openPostgresStore(
   const boot = await pool.connect();
   try {
     // Parallel first starts would race on CREATE ... IF NOT EXISTS; the lock serialises them.
-    await boot.query('SELECT pg_advisory_lock($1)', [gatherLockKey + 1]);
+    await boot.query('SELECT pg_advisory_lock(hashtext($1))', [lockKey('schema', schema)]);
     await boot.query(schemaSql(schema));
   } finally {
-    await boot.query('SELECT pg_advisory_unlock($1)', [gatherLockKey + 1]).catch(() => {});
+    await boot
+      .query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey('schema', schema)])
+      .catch(() => {});
     boot.release();
   }
   const t = (name: string) => `${schema}.${name}`;
@@ -159,14 +162,17 @@ export async function openPostgresStore(
       // The lock belongs to a session, so hold one connection for the whole pass.
       const client = await pool.connect();
       try {
-        const r = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1) AS ok', [
-          gatherLockKey,
-        ]);
+        const r = await client.query<{ ok: boolean }>(
+          'SELECT pg_try_advisory_lock(hashtext($1)) AS ok',
+          [lockKey('gather', schema)],
+        );
         if (!r.rows[0]?.ok) return false;
         try {
           await fn();
         } finally {
-          await client.query('SELECT pg_advisory_unlock($1)', [gatherLockKey]);
+          await client.query('SELECT pg_advisory_unlock(hashtext($1))', [
+            lockKey('gather', schema),
+          ]);
         }
         return true;
       } finally {

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import { appBody } from '../test_support/articles.ts';
-import { post, rawRequest } from '../test_support/http.ts';
+import { appBody } from './test_support/articles.ts';
+import { post, rawRequest } from './test_support/http.ts';
 
-const bin = fileURLToPath(new URL('../../bin/news-server.js', import.meta.url));
+const bin = fileURLToPath(new URL('../bin/news-server.js', import.meta.url));
 
 describe('news-server command', () => {
   test('--help names the commands', () => {

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
-import { startServer, type RunningServer } from '../server.ts';
-import { appBody } from '../test_support/articles.ts';
-import { startFeedServer, type FeedServer } from '../test_support/feed_server.ts';
-import { post } from '../test_support/http.ts';
-import { testDatabaseUrl } from '../test_support/stores.ts';
+import { startServer, type RunningServer } from './server.ts';
+import { appBody } from './test_support/articles.ts';
+import { startFeedServer, type FeedServer } from './test_support/feed_server.ts';
+import { post } from './test_support/http.ts';
+import { testDatabaseUrl } from './test_support/stores.ts';
 
-const rdf = readFileSync(new URL('../gather/fixtures/rdf_items.xml', import.meta.url));
+const rdf = readFileSync(new URL('./gather/fixtures/rdf_items.xml', import.meta.url));
 
 describe('two server processes on one PostgreSQL database', { skip: !testDatabaseUrl }, () => {
   const schema = `shared_${process.pid}`;

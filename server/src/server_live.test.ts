@@ -3,12 +3,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startServer, type RunningServer } from '../server.ts';
-import { appBody } from '../test_support/articles.ts';
-import { send, startFeedServer, type FeedServer } from '../test_support/feed_server.ts';
-import { post } from '../test_support/http.ts';
+import { startServer, type RunningServer } from './server.ts';
+import { appBody } from './test_support/articles.ts';
+import { send, startFeedServer, type FeedServer } from './test_support/feed_server.ts';
+import { post } from './test_support/http.ts';
 
-const rdf = readFileSync(new URL('../gather/fixtures/rdf_items.xml', import.meta.url));
+const rdf = readFileSync(new URL('./gather/fixtures/rdf_items.xml', import.meta.url));
 
 describe('live server: the gatherer loop feeds the API', () => {
   let feeds: FeedServer;
