@@ -16,7 +16,6 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 import { findChromium, launchBrowser } from './harness/browser';
-import { contactPage } from './harness/build_settings';
 import { killGroupNow } from './harness/child_process_group';
 import type { E2eContext } from './harness/context';
 import { startNewsServer, stopNewsServer, type RunningServer } from './harness/news_server';
@@ -66,7 +65,8 @@ async function main(): Promise<number> {
       await exportWeb({
         appDir: join(rootDir, 'app'),
         outDir: webDir,
-        env: { BRINDLE_CONTACT_PAGE: contactPage, BRINDLE_NEWS_SERVER_HOST: '' },
+        // The build a user gets: every deployment setting at its default.
+        env: {},
         timeoutMs: 240_000,
       });
       console.log(`web export ready in ${Date.now() - started} ms`);
@@ -88,6 +88,9 @@ async function main(): Promise<number> {
       browser,
       (url) => url.hostname === '127.0.0.1' && Number(url.port) === ownPort,
     );
+    // Bounded waits everywhere: a missing element fails its test in seconds.
+    browser.setDefaultTimeout(10_000);
+    browser.setDefaultNavigationTimeout(30_000);
     const page = browser.pages()[0] ?? (await browser.newPage());
 
     const shoot = flag('screenshots') !== undefined;
@@ -127,7 +130,8 @@ async function main(): Promise<number> {
       defaultTimeoutMs: 60_000,
       afterEach: async (result) => {
         if (!result.ok) {
-          await ctx.page.screenshot({ path: join(work, `failed-${results.length}.png`) });
+          const slug = result.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 60);
+          await ctx.page.screenshot({ path: join(work, `failed_${slug}.png`) });
           const lines = ctx.consoleLines
             .filter((l) => l.startsWith('error:'))
             .slice(-10)

@@ -4,6 +4,8 @@
 import communityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
+import { eventually } from './expect';
+
 export const yellow600 = 'rgb(253, 216, 53)';
 export const grey600 = 'rgb(117, 117, 117)';
 
@@ -46,10 +48,6 @@ export function tab(page: Page, name: 'Local News' | 'Starred Items'): Locator {
 
 export function settingsButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Settings' });
-}
-
-export function backButton(page: Page): Locator {
-  return page.getByRole('button', { name: /back/i }).first();
 }
 
 export function starOf(card: Locator): Locator {
@@ -154,7 +152,7 @@ export async function openSettings(page: Page): Promise<void> {
 }
 
 export async function closeSettings(page: Page): Promise<void> {
-  await backButton(page).click();
+  await page.getByTestId('settings-back').click();
   await page
     .getByText('Select App Theme', { exact: true })
     .waitFor({ state: 'hidden', timeout: 10_000 });
@@ -199,19 +197,31 @@ export function notice(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
 }
 
-// Pull-to-refresh of the shown list.
+// Pull-to-refresh of the shown list: on the web, the app bar's refresh action.
+// Done when its progress indicator has come and gone.
 export async function refreshList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  const button = page.getByRole('button', { name: 'Refresh', exact: true });
+  await eventually(
+    () => button.isEnabled(),
+    (on) => on,
+    'the refresh action is offered',
+    5_000,
+  );
+  const indicator = page.getByTestId('refresh-indicator');
+  await button.click();
+  await indicator.waitFor({ state: 'visible', timeout: 2_000 }).catch(() => undefined);
+  await indicator.waitFor({ state: 'hidden', timeout: 20_000 });
 }
 
 export async function articleViewTitle(page: Page): Promise<string> {
-  return (await page.getByTestId('article-view-title').innerText({ timeout: 2_000 })).trim();
+  const bar = page.getByTestId('article-appbar');
+  return (await bar.getByRole('heading').innerText({ timeout: 2_000 })).trim();
 }
 
 export function articleViewFrame(page: Page): FrameLocator {
-  return page.frameLocator('iframe');
+  return page.getByTestId('article-view').frameLocator('iframe');
 }
 
 export function articleViewBack(page: Page): Locator {
-  return backButton(page);
+  return page.getByTestId('article-appbar').getByRole('button', { name: 'Back', exact: true });
 }

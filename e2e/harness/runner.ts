@@ -29,9 +29,19 @@ export async function withTimeout<T>(work: Promise<T>, ms: number, what: string)
   }
 }
 
+// The message and where it came from in the tests, with Playwright's call log
+// cut down to the lines that say what stood in the way.
 function describe(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
-  return String(error);
+  if (!(error instanceof Error)) return String(error);
+  const plain = (error.stack ?? `${error.name}: ${error.message}`).replace(/\u001b\[\d+m/g, '');
+  const lines = plain.split('\n');
+  const noise =
+    /^\s*(-\s*)?(\d+ × )?(waiting|retrying|attempting|scrolling|done scrolling|element is)/;
+  const message = [
+    ...new Set(lines.filter((l) => !/^\s+at /.test(l) && !noise.test(l) && l.trim() !== '')),
+  ].slice(0, 14);
+  const where = lines.filter((l) => /^\s+at .*\/e2e\/(tests|harness)\//.test(l)).slice(0, 3);
+  return [...message, ...where].join('\n');
 }
 
 export async function runTests<C>(

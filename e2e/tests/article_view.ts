@@ -2,8 +2,7 @@ import {
   articleViewBack,
   articleViewFrame,
   articleViewTitle,
-  cardSource,
-  cardTitle,
+  cardSelector,
   cards,
   listScroller,
   waitForFirstCard,
@@ -12,21 +11,33 @@ import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
 
-// The card whose top edge is nearest the top of the list's view.
-async function topCard(ctx: E2eContext): Promise<{ title: string; source: string; top: number }> {
+interface TopCard {
+  index: number;
+  title: string;
+  source: string;
+  top: number;
+}
+
+// The first card whose top edge is in view, read in one go so the list cannot move between reads.
+async function topCard(ctx: E2eContext): Promise<TopCard> {
   const scroller = await listScroller(ctx.page);
-  const viewTop = await scroller.evaluate((el) => el.getBoundingClientRect().top);
-  const all = await cards(ctx.page).all();
-  let best: { title: string; source: string; top: number } | undefined;
-  for (const card of all) {
-    const box = await card.boundingBox();
-    if (!box || box.y + box.height <= viewTop) continue;
-    if (!best || box.y < best.top) {
-      best = { title: await cardTitle(card), source: await cardSource(card), top: box.y };
+  const found = await scroller.evaluate((el, selector): TopCard | null => {
+    const view = el.getBoundingClientRect();
+    let best: TopCard | null = null;
+    for (const card of Array.from(el.querySelectorAll<HTMLElement>(selector))) {
+      const box = card.getBoundingClientRect();
+      if (box.height === 0 || box.top < view.top - 1 || box.top >= view.bottom) continue;
+      if (best && box.top >= best.top) continue;
+      const index = Number(card.dataset.testid?.replace('article-card-', ''));
+      const text = (name: string): string =>
+        card.querySelector<HTMLElement>(`[data-testid="article-${name}-${index}"]`)?.innerText ??
+        '';
+      best = { index, title: text('title').trim(), source: text('source').trim(), top: box.top };
     }
-  }
-  assert(best !== undefined, 'no card in view');
-  return best;
+    return best;
+  }, cardSelector);
+  assert(found !== null, 'no card in view');
+  return found;
 }
 
 export const articleView: TestCase<E2eContext> = {
@@ -40,7 +51,10 @@ export const articleView: TestCase<E2eContext> = {
     const box = await scroller.boundingBox();
     assert(box !== null, 'the list is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 2400);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(150);
+    }
     await page.waitForTimeout(400);
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     assert(scrolled > 1000, `the list did not scroll (scrollTop ${scrolled})`);
@@ -66,11 +80,15 @@ export const articleView: TestCase<E2eContext> = {
 
     await articleViewBack(page).click();
     await waitForFirstCard(page);
-    const after = await topCard(ctx);
-    assertEqual(after.title, before.title, 'card at the top after going back');
-    assert(
-      Math.abs(after.top - before.top) < 4,
-      `the list moved from ${before.top} to ${after.top}`,
+    // The list comes back where it was left, not at its top.
+    await eventually(
+      () => topCard(ctx),
+      (after) =>
+        after.index === before.index &&
+        after.title === before.title &&
+        Math.abs(after.top - before.top) < 4,
+      `the list back at card ${before.index}, "${before.title}", ${Math.round(before.top)} px down`,
+      3_000,
     );
   },
 };

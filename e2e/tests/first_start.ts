@@ -1,7 +1,7 @@
 import { phoneViewport } from '../harness/browser';
 import { readWholeList, waitForFirstCard, grey600 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
-import { assert, assertEqual } from '../harness/expect';
+import { assert, assertEqual, eventually } from '../harness/expect';
 import { newestHundred, nowSeconds, servedArticles, weekSeconds } from '../harness/news_api';
 import type { TestCase } from '../harness/runner';
 
@@ -16,6 +16,16 @@ export const firstStart: TestCase<E2eContext> = {
 
     await ctx.page.goto(ctx.server.origin);
     await waitForFirstCard(ctx.page, 60_000);
+    // The pictures come from the news server too, and must get past the page's isolation.
+    await eventually(
+      () =>
+        ctx.page
+          .getByTestId('article-picture-0')
+          .locator('img')
+          .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      (loaded) => loaded,
+      'the first card shows its picture',
+    );
     const seen = await readWholeList(ctx.page);
 
     assertEqual(seen.length, 100, 'number of cards');

@@ -7,8 +7,10 @@ import {
   cardTitle,
   cards,
   closeSettings,
+  listScroller,
   openSettings,
   pickTheme,
+  shownTheme,
   starOf,
   tab,
   waitForFirstCard,
@@ -34,6 +36,8 @@ async function shootAll(ctx: E2eContext, look: 'light' | 'dark', starred: string
   const { page } = ctx;
   await tab(page, 'Local News').click();
   await waitForFirstCard(page);
+  // From the top of the list, wherever an earlier test left it.
+  await (await listScroller(page)).evaluate((el) => (el.scrollTop = 0));
   await settle(page);
   await ctx.screenshot(`news_list_${look}`);
 
@@ -84,15 +88,17 @@ export const screenshots: TestCase<E2eContext> = {
       starred.push(title);
     }
 
+    // The app follows the device's theme: the pictures need nothing of the theme menu.
     await openSettings(page);
-    await pickTheme(page, '  Light Theme  ');
+    if ((await shownTheme(page)).trim() !== 'System Theme')
+      await pickTheme(page, '  System Theme  ');
     await closeSettings(page);
-    await shootAll(ctx, 'light', starred[0]!);
-    await pickTheme(page, '  Dark Theme  ');
-    await closeSettings(page);
-    await shootAll(ctx, 'dark', starred[0]!);
-    await pickTheme(page, '  System Theme  ');
-    await closeSettings(page);
+    for (const look of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: look });
+      await shootAll(ctx, look, starred[0]!);
+      await closeSettings(page);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await tab(page, 'Starred Items').click();
     for (const title of starred) {
