@@ -1,8 +1,8 @@
 // A checkbox row bound to one boolean preference: read once when first shown,
 // written at each tap.
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import { logUncaught, printFailure } from '../platform/console';
 import { PreferenceUtil } from '../preferences/preference_utils';
@@ -36,20 +36,34 @@ export function CheckBoxListTilePreferenceWrapper({
     prefs.updateBoolPreference(preferenceKey, value).catch(logUncaught);
   };
 
+  const checked = ticked ?? true;
   return (
-    <Checkbox.Item
-      label={label}
-      labelStyle={styles.label}
-      status={(ticked ?? true) ? 'checked' : 'unchecked'}
+    // Built by hand rather than as Checkbox.Item so that browsers get aria-checked too.
+    <TouchableRipple
       onPress={onTap}
-      mode="android"
-      position="trailing"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      accessibilityState={{ checked }}
       testID={`source-row-${preferenceKey}`}
-      accessibilityLabel={label}
-    />
+    >
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <View pointerEvents="none">
+          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+        </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 18 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  label: { fontSize: 18, flexShrink: 1 },
 });
