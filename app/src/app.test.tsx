@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { MyApp } from './app';
-import { openSettings, serveNews, servedArticle, settled, startApp } from './app_testing';
+import { openSettings, serveNews, servedArticle, settled, startApp, tapTab } from './app_testing';
 import { stateForPath } from './navigation/routes';
 import { LoopbackNewsServer } from './platform/node/loopback_news_server';
 import type { NodePlatform } from './platform/node/node_platform';
@@ -66,6 +66,15 @@ test('the stored theme is in force on the first screen', async () => {
   screen.unmount();
   const again = await startApp(server, { dir: services.dir });
   expect(again.controller.themeMode).toBe('light');
+});
+
+test('closing the settings screen shows the tab that was shown before', async () => {
+  ({ services } = await startApp(server));
+  tapTab('starred items');
+  await openSettings();
+  fireEvent.press(screen.getByTestId('settings-back'));
+  expect(await screen.findByTestId('favourites-list')).toBeTruthy();
+  expect(screen.queryByTestId('news-list')).toBeNull();
 });
 
 describe('routes', () => {
