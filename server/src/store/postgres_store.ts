@@ -123,8 +123,11 @@ export async function openPostgresStore(
     },
     async articlesJsonSince(fromTime, limit) {
       const r = await pool.query<{ json: string }>({
+        // "+ 0" keeps the planner off a backward walk of the time index, which without fresh
+        // statistics it picks and then filters out nearly every row; the ingest index narrows
+        // to the few new rows, which are sorted.
         text: `SELECT json FROM ${t('articles')} WHERE ingest_time >= $1
-               ORDER BY unix_timestamp DESC, id DESC LIMIT $2`,
+               ORDER BY unix_timestamp + 0 DESC, id DESC LIMIT $2`,
         values: [fromTime, limit],
       });
       return r.rows.map((row) => row.json);
