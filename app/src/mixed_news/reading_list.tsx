@@ -1,4 +1,5 @@
 // The body both reading screens share: the cards, pull-to-refresh and the banner.
+import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
@@ -71,7 +72,30 @@ export function ReadingList(props: ReadingListProps) {
     return () => cancelAnimationFrame(frame);
   }, [listRef, pageKey]);
 
+  // A covered page (the settings or the article view over the home screen)
+  // may lose its scroll position, as browsers do for hidden elements: what
+  // the list reports meanwhile is not the user's place, and on return the
+  // list goes back to where the user left it.
+  const navigation = useNavigation();
+  const covered = useRef(false);
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      covered.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      requestAnimationFrame(() => {
+        listRef.current?.scrollToOffset({ offset: savedOffset(pageKey), animated: false });
+        covered.current = false;
+      });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, listRef, pageKey]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (covered.current) return;
     saveOffset(pageKey, event.nativeEvent.contentOffset.y);
   };
 
@@ -94,6 +118,8 @@ export function ReadingList(props: ReadingListProps) {
               />
             )}
             onScroll={onScroll}
+            // The place is a pixel offset, as saved: items added on top do not pull it along.
+            maintainVisibleContentPosition={{ disabled: true }}
             scrollEventThrottle={100}
             refreshing={refreshing}
             onRefresh={refresh}
