@@ -38,6 +38,12 @@ export function cardWithTitle(page: Page, title: string): Locator {
   return cards(page).filter({ has: page.getByText(title, { exact: true }) });
 }
 
+// The list from its top, wherever it was left (each list keeps its place).
+export async function showListTop(page: Page): Promise<void> {
+  await (await listScroller(page)).evaluate((el) => (el.scrollTop = 0));
+  await cardAt(page, 0).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
 export async function waitForFirstCard(page: Page, timeoutMs = 30_000): Promise<void> {
   await cards(page).first().waitFor({ state: 'visible', timeout: timeoutMs });
 }
@@ -66,22 +72,39 @@ export async function starColour(card: Locator): Promise<string> {
 // Reads every card of the shown list by scrolling it from top to bottom; the
 // list only builds the cards in view, so they are gathered as they appear.
 export async function readWholeList(page: Page): Promise<SeenCard[]> {
-  const seen = new Map<number, SeenCard>();
   const scroller = await listScroller(page);
-  // The list's own element answers scrollTo() with a no-op; scrollTop works.
-  await scroller.evaluate((el) => (el.scrollTop = 0));
-  for (let step = 0; step < 400; step++) {
-    await page.waitForTimeout(60);
-    const batch = await scroller.evaluate((el, selector) => {
+  // One pass inside the page, so nothing moves between a scroll and its reading.
+  const gathered = await scroller.evaluate(async (el, selector): Promise<SeenCard[]> => {
+    const seen = new Map<number, SeenCard>();
+    const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+    const shown = (): HTMLElement[] => Array.from(el.querySelectorAll<HTMLElement>(selector));
+    // The cards drawn must cover the view from top to bottom.
+    const covered = (): boolean => {
+      const view = el.getBoundingClientRect();
+      const boxes = shown()
+        .map((card) => card.getBoundingClientRect())
+        .filter((box) => box.height > 0 && box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      let reached = view.top;
+      for (const box of boxes) {
+        if (box.top > reached + 16) return false;
+        reached = Math.max(reached, box.bottom);
+      }
+      return boxes.length > 0 && reached >= view.bottom - 16;
+    };
+    // The list's own element answers scrollTo() with a no-op; scrollTop works.
+    el.scrollTop = 0;
+    for (let step = 0; step < 400; step++) {
+      for (let tries = 0; tries < 120 && !covered(); tries++) await frame();
       const top = el.getBoundingClientRect().top - el.scrollTop;
-      return Array.from(el.querySelectorAll<HTMLElement>(selector)).map((card) => {
+      for (const card of shown()) {
         const index = Number(card.dataset.testid?.replace('article-card-', ''));
         const find = (name: string): HTMLElement | null =>
           card.querySelector<HTMLElement>(`[data-testid="article-${name}-${index}"]`);
         const text = (name: string): string => find(name)?.innerText.trim() ?? '';
         const rect = find('picture')?.getBoundingClientRect();
         const glyph = find('star-icon');
-        return {
+        seen.set(index, {
           index,
           source: text('source'),
           title: text('title'),
@@ -89,19 +112,16 @@ export async function readWholeList(page: Page): Promise<SeenCard[]> {
           starColour: glyph ? getComputedStyle(glyph).color : '',
           picture: rect ? { width: rect.width, height: rect.height } : null,
           offset: Math.round(card.getBoundingClientRect().top - top),
-        };
-      });
-    }, cardSelector);
-    for (const card of batch) seen.set(card.index, card);
-    const atEnd = await scroller.evaluate((el) => {
+        });
+      }
       const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.7;
-      return el.scrollTop === before;
-    });
-    if (atEnd) break;
-  }
-  await scroller.evaluate((el) => (el.scrollTop = 0));
-  const list = [...seen.values()].sort((a, b) => a.index - b.index);
+      el.scrollTop = before + el.clientHeight * 0.9;
+      if (el.scrollTop === before) break;
+    }
+    el.scrollTop = 0;
+    return [...seen.values()];
+  }, cardSelector);
+  const list = gathered.sort((a, b) => a.index - b.index);
   // The indexes say the order; the places on screen must agree with them.
   list.forEach((card, i) => {
     if (card.index !== i) throw new Error(`the list has no card at index ${i}`);

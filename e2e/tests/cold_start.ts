@@ -1,4 +1,4 @@
-import { cards, waitForFirstCard } from '../harness/app_screen';
+import { cardAt, cards, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assertEqual } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
@@ -17,7 +17,7 @@ export const coldStart: TestCase<E2eContext> = {
       await waitForFirstCard(ctx.page, 30_000);
       times.push(Date.now() - started);
     }
-    assertEqual(await cards(ctx.page).first().isVisible(), true, 'first card visible');
+    assertEqual(await cardAt(ctx.page, 0).isVisible(), true, 'first card visible');
     times.sort((a, b) => a - b);
     ctx.coldStart = {
       firstCardMs: times[Math.floor(times.length / 2)] ?? 0,

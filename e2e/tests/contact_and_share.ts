@@ -1,4 +1,6 @@
 import {
+  showListTop,
+  cardAt,
   cardTitle,
   cards,
   clickMe,
@@ -51,6 +53,7 @@ export const shareFallback: TestCase<E2eContext> = {
     });
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
+    await showListTop(page);
     assertEqual(
       await page.evaluate(() => typeof navigator.share),
       'undefined',
@@ -58,7 +61,7 @@ export const shareFallback: TestCase<E2eContext> = {
     );
     await page.evaluate(() => navigator.clipboard.writeText('nothing yet'));
 
-    const card = cards(page).nth(2);
+    const card = cardAt(page, 2);
     const title = await cardTitle(card);
     const served = await servedArticles(ctx.api, nowSeconds() - weekSeconds);
     const article = served.find((a) => a.title === title);

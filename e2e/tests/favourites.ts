@@ -1,4 +1,6 @@
 import {
+  showListTop,
+  cardAt,
   cardTitle,
   cardWithTitle,
   cards,
@@ -30,8 +32,9 @@ export const starAnArticle: TestCase<E2eContext> = {
     );
     await tab(page, 'Local News').click();
     await waitForFirstCard(page);
+    await showListTop(page);
 
-    const card = cards(page).nth(1);
+    const card = cardAt(page, 1);
     starredTitle = await cardTitle(card);
     assertEqual(await starColour(card), grey600, 'star before the tap');
     await starOf(card).click();

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import {
+  showListTop,
   articleViewBack,
   articleViewTitle,
   cardWithTitle,
   cardTitle,
-  cards,
+  cardAt,
   closeSettings,
   listScroller,
   openSettings,
@@ -48,10 +49,8 @@ async function shootAll(ctx: E2eContext, look: 'light' | 'dark', starred: string
 
   await tab(page, 'Local News').click();
   await waitForFirstCard(page);
-  await cards(page)
-    .first()
-    .getByText(await cardTitle(cards(page).first()), { exact: true })
-    .click();
+  await showListTop(page);
+  await cardAt(page, 0).getByTestId('article-title-0').click();
   await eventually(
     () => articleViewTitle(page),
     (t) => t.length > 0,
@@ -74,10 +73,11 @@ export const screenshots: TestCase<E2eContext> = {
     const { page } = ctx;
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
+    await showListTop(page);
     // Two starred articles make a favourites list worth looking at.
     const starred: string[] = [];
     for (const i of [0, 3]) {
-      const card = cards(page).nth(i);
+      const card = cardAt(page, i);
       const title = await cardTitle(card);
       await starOf(card).click();
       await eventually(

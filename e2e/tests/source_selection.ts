@@ -1,4 +1,5 @@
 import {
+  showListTop,
   cardAt,
   cardSource,
   cards,
@@ -40,7 +41,8 @@ export const sourceSelection: TestCase<E2eContext> = {
     const { page } = ctx;
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
-    const domain = (await cardSource(cards(page).first())).replace(/^Source: /, '');
+    await showListTop(page);
+    const domain = (await cardSource(cardAt(page, 0))).replace(/^Source: /, '');
     const firstCards = (): Promise<string[]> =>
       Promise.all([0, 1, 2, 3].map((i) => cardAt(page, i).innerText()));
     const before = await firstCards();
@@ -52,7 +54,7 @@ export const sourceSelection: TestCase<E2eContext> = {
 
     await refreshList(page);
     await eventually(
-      () => cardSource(cards(page).first()),
+      () => cardSource(cardAt(page, 0)),
       (s) => s !== `Source: ${domain}`,
       'the first card changes after the refresh',
     );
@@ -71,7 +73,7 @@ export const sourceSelection: TestCase<E2eContext> = {
     await setTick(ctx, domain, true);
     await refreshList(page);
     await eventually(
-      () => cardSource(cards(page).first()),
+      () => cardSource(cardAt(page, 0)),
       (s) => s === `Source: ${domain}`,
       'the source is back at the top after the refresh',
       15_000,
