@@ -26,6 +26,13 @@ export const firstStart: TestCase<E2eContext> = {
       (loaded) => loaded,
       'the first card shows its picture',
     );
+    // No banner ads on the web: the list reaches down to the tab bar.
+    const list = await ctx.page.getByTestId('news-list-list').boundingBox();
+    const tabs = await ctx.page.getByTestId('bottom-nav').boundingBox();
+    assert(list !== null && tabs !== null, 'list or tab bar not on screen');
+    const gap = tabs.y - (list.y + list.height);
+    assert(gap >= 0 && gap <= 4, `${gap} px between the list and the tab bar`);
+
     const seen = await readWholeList(ctx.page);
 
     assertEqual(seen.length, 100, 'number of cards');

@@ -15,10 +15,21 @@ export const serverStopped: TestCase<E2eContext> = {
     await ctx.stopServer();
     try {
       const errorsBefore = ctx.pageErrors.length;
+      const consoleBefore = ctx.consoleLines.length;
       await refreshList(page);
       await waitForFirstCard(page);
       const after = (await readWholeList(page)).map((c) => c.title);
       assertEqual(after, before, 'the list after a refresh without the server');
+      // The web build reports through the local analytics, which prints each event.
+      const events = ctx.consoleLines
+        .slice(consoleBefore)
+        .map((line) => /analytics event (\S+ \d+)/.exec(line)?.[1])
+        .filter((name): name is string => name !== undefined);
+      assertEqual(
+        ['article_ops 7', 'article_ops 5'].filter((e) => !events.includes(e)),
+        [],
+        `failed exchanges missing from the analytics events ${JSON.stringify(events)}`,
+      );
 
       await tab(page, 'Starred Items').click();
       await page.getByTestId('favourites-list').waitFor({ state: 'visible', timeout: 10_000 });
