@@ -40,6 +40,8 @@ test('a theme pick changes the whole app over 200 ms and leaves the settings scr
   ({ services } = await startApp(server));
   await openSettings();
   expect(settingsBackground()).toBe(MD3LightTheme.colors.background);
+  const row = () => screen.getByTestId('source-row-thamesdaily.example');
+  fireEvent.press(row());
 
   // Frames and the clock under the test's control; the store's own work is not.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -54,6 +56,8 @@ test('a theme pick changes the whole app over 200 ms and leaves the settings scr
   jest.useRealTimers();
 
   expect(screen.getByTestId('settings')).toBeTruthy();
+  // Rebuilt, not made anew: the row keeps the value of its last tap.
+  expect(row().props.accessibilityState?.checked).toBe(false);
   expect(within(screen.getByTestId('theme-dropdown')).getByText('  Dark Theme  ')).toBeTruthy();
   expect(screen.queryByTestId('theme-menu')).toBeNull();
   await settled(services);
