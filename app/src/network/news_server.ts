@@ -18,7 +18,7 @@ export function requestBody(hostUuid: string, fromTime: number): string {
 // carry a path, a query or credentials into the address.
 const HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::([0-9]{1,5}))?$/i;
 
-function isLoopback(host: string): boolean {
+export function isLoopbackHost(host: string): boolean {
   const name = host.replace(/:[0-9]+$/, '').toLowerCase();
   if (name === 'localhost' || name === '[::1]') return true;
   const octets = name.split('.');
@@ -29,7 +29,11 @@ function isLoopback(host: string): boolean {
   );
 }
 
-// https everywhere; plain http only to a news server on this machine.
+// https everywhere; plain http only to a server on this machine.
+export function schemeFor(host: string): 'http' | 'https' {
+  return isLoopbackHost(host) ? 'http' : 'https';
+}
+
 export function endpointAddress(host: string, path: string): string {
   const match = HOST.exec(host);
   if (!match) throw new FormatException(`Invalid news server host: "${host}"`);
@@ -37,7 +41,7 @@ export function endpointAddress(host: string, path: string): string {
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
     throw new FormatException(`Invalid port in news server host: "${host}"`);
   }
-  return `${isLoopback(host) ? 'http' : 'https'}://${host}${path}`;
+  return `${schemeFor(host)}://${host}${path}`;
 }
 
 // Fails, unreported, when the request cannot be sent or the connection fails or stalls.

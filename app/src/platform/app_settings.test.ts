@@ -14,26 +14,20 @@ const given: DeploymentSettings = {
 test.each([
   [
     'web page',
-    { pageHost: 'news.example.org', androidEmulator: false },
+    { pageHost: 'news.example.org' },
     'news.example.org',
     'https://news.example.org/publishers',
   ],
   [
     'web on loopback',
-    { pageHost: '127.0.0.1:8080', androidEmulator: false },
+    { pageHost: '127.0.0.1:8080' },
     '127.0.0.1:8080',
     'http://127.0.0.1:8080/publishers',
   ],
-  [
-    'Android emulator',
-    { androidEmulator: true },
-    '10.0.2.2:8080',
-    'http://10.0.2.2:8080/publishers',
-  ],
-  ['phone', { androidEmulator: false }, '127.0.0.1:8080', 'http://127.0.0.1:8080/publishers'],
+  ['phone', {}, '127.0.0.1:8080', 'http://127.0.0.1:8080/publishers'],
   [
     'localhost',
-    { pageHost: 'localhost:19006', androidEmulator: false },
+    { pageHost: 'localhost:19006' },
     'localhost:19006',
     'http://localhost:19006/publishers',
   ],
@@ -50,7 +44,5 @@ test('settings given by the build are kept', () => {
     newsServerHost: 'api.example.org',
     contactPageAddress: 'https://x.example/c',
   };
-  expect(resolveSettings(built, { pageHost: 'other.example', androidEmulator: true })).toEqual(
-    built,
-  );
+  expect(resolveSettings(built, { pageHost: 'other.example' })).toEqual(built);
 });

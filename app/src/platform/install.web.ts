@@ -8,7 +8,7 @@ export function installAppPlatform(): void {
   installPlatform(
     appPlatform({
       os: 'web',
-      situation: { pageHost: window.location.host, androidEmulator: false },
+      situation: { pageHost: window.location.host },
       analytics: firebaseAnalytics(), // Firebase analytics, used where options are configured
       shell: appShellHost,
     }),
