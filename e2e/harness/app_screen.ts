@@ -197,8 +197,8 @@ export function sourceRow(page: Page, domain: string): Locator {
   return page.getByRole('checkbox', { name: domain, exact: true });
 }
 
-// The rows expose no checked state to assistive technology, so the tick is read
-// the way a sighted user reads it: which box glyph is drawn.
+// A row's tick as a sighted user reads it (which box glyph is drawn) and as a
+// screen reader hears it (aria-checked): the two must agree.
 const tickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-marked']);
 const unTickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-blank-outline']);
 
@@ -230,6 +230,33 @@ export async function refreshList(page: Page): Promise<void> {
   const indicator = page.getByTestId('refresh-indicator');
   await button.click();
   await indicator.waitFor({ state: 'visible', timeout: 2_000 }).catch(() => undefined);
+  await indicator.waitFor({ state: 'hidden', timeout: 20_000 });
+}
+
+// The same with a finger: a downward drag that starts on the list at its top.
+export async function pullToRefresh(page: Page): Promise<void> {
+  const list = await listScroller(page);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 20 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+  const indicator = page.getByTestId('refresh-indicator');
+  await indicator.waitFor({ state: 'visible', timeout: 2_000 });
   await indicator.waitFor({ state: 'hidden', timeout: 20_000 });
 }
 

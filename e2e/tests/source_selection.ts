@@ -1,4 +1,5 @@
 import {
+  pullToRefresh,
   showListTop,
   cardAt,
   cardSource,
@@ -71,7 +72,9 @@ export const sourceSelection: TestCase<E2eContext> = {
     await closeSettings(page);
 
     await setTick(ctx, domain, true);
-    await refreshList(page);
+    // This time with a finger, as on a phone's browser.
+    await showListTop(page);
+    await pullToRefresh(page);
     await eventually(
       () => cardSource(cardAt(page, 0)),
       (s) => s === `Source: ${domain}`,
