@@ -19,7 +19,7 @@ import type { TestCase } from '../harness/runner';
 let starredTitle = '';
 
 export const starAnArticle: TestCase<E2eContext> = {
-  name: 'a starred article turns yellow, is listed under Starred Items and stays so after a reload',
+  name: 'a starred article turns yellow, is listed under Starred Items, opens from there in a new tab, and stays so after a reload',
   async run(ctx) {
     const { page } = ctx;
     await page.goto(ctx.server.origin);
@@ -51,6 +51,19 @@ export const starAnArticle: TestCase<E2eContext> = {
       (texts) => texts.length === 1 && texts[0]!.includes(starredTitle),
       'Starred Items lists the starred article alone',
     );
+
+    // A favourite opens through the browser, in a tab of its own, not in the article view.
+    const opened = ctx.browser.waitForEvent('page', { timeout: 10_000 });
+    await cardWithTitle(page, starredTitle).getByText(starredTitle, { exact: true }).click();
+    const articleTab = await opened;
+    await articleTab.waitForLoadState('domcontentloaded');
+    assertEqual(
+      (await articleTab.locator('h1').first().innerText()).trim(),
+      starredTitle,
+      'heading of the article in the new tab',
+    );
+    await articleTab.close();
+    assertEqual(await page.getByTestId('article-view').count(), 0, 'article views open');
 
     await page.reload();
     await waitForFirstCard(page);
