@@ -8,7 +8,7 @@ import {
   waitForFirstCard,
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
-import { assert, assertEqual, eventually } from '../harness/expect';
+import { assert, eventually } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
 
 interface TopCard {

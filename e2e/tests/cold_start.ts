@@ -1,4 +1,4 @@
-import { cardAt, cards, waitForFirstCard } from '../harness/app_screen';
+import { cardAt, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assertEqual } from '../harness/expect';
 import type { TestCase } from '../harness/runner';

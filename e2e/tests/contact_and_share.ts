@@ -2,7 +2,6 @@ import {
   showListTop,
   cardAt,
   cardTitle,
-  cards,
   clickMe,
   closeSettings,
   notice,

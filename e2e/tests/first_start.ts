@@ -34,6 +34,8 @@ export const firstStart: TestCase<E2eContext> = {
     assert(gap >= 0 && gap <= 4, `${gap} px between the list and the tab bar`);
 
     const seen = await readWholeList(ctx.page);
+    // The demo works offline: pictures and pages come from the news server itself.
+    assertEqual(ctx.outside.requested, [], 'requests that left the machine');
 
     assertEqual(seen.length, 100, 'number of cards');
     const byTitle = new Map(expected.map((a) => [a.title, a]));

@@ -3,7 +3,6 @@ import {
   showListTop,
   cardAt,
   cardSource,
-  cards,
   closeSettings,
   openSettings,
   readWholeList,
