@@ -11,34 +11,29 @@ import {
 import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import { meanLuminance } from '../harness/luminance';
+import { meanLuminance, type Region } from '../harness/luminance';
 import type { TestCase } from '../harness/runner';
 
 type Look = 'light' | 'dark';
 
 // The settings body below its app bar, and the home screen's bottom bar: large
 // plain areas whose lightness is the theme's.
-const settingsBody = { x: 0, y: 140, width: phoneViewport.width, height: 500 };
-const homeBottomBar = {
+const settingsBody: Region = { x: 0, y: 140, width: phoneViewport.width, height: 500 };
+const homeBottomBar: Region = {
   x: 0,
   y: phoneViewport.height - 56,
   width: phoneViewport.width,
   height: 56,
 };
 
-async function looks(page: Page, region: typeof settingsBody): Promise<Look | 'unclear'> {
+async function looks(page: Page, region: Region): Promise<Look | 'unclear'> {
   const l = await meanLuminance(page, region);
   if (l > 0.6) return 'light';
   if (l < 0.35) return 'dark';
   return 'unclear';
 }
 
-async function expectLook(
-  page: Page,
-  region: typeof settingsBody,
-  look: Look,
-  where: string,
-): Promise<void> {
+async function expectLook(page: Page, region: Region, look: Look, where: string): Promise<void> {
   // The change animates over 200 ms; allow for it and no more than a little extra.
   await eventually(
     () => looks(page, region),
