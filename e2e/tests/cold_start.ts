@@ -1,23 +1,47 @@
-import { cardAt, waitForFirstCard } from '../harness/app_screen';
+import type { BrowserContext } from 'playwright-core';
+
+import { cardSelector, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
-import { assertEqual } from '../harness/expect';
+import { assert } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
 
 const navigations = 3;
+
+// Notes, inside the page, the time since navigation start at which a card is
+// first drawn on screen: the frame after it appears with a size, in view.
+async function watchFirstCard(browser: BrowserContext): Promise<void> {
+  await browser.addInitScript((selector: string) => {
+    const w = window as unknown as { firstCardMs?: number };
+    const look = (): void => {
+      if (w.firstCardMs !== undefined) return;
+      const card = document.querySelector(selector);
+      const box = card?.getBoundingClientRect();
+      if (!box || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return;
+      requestAnimationFrame(() => (w.firstCardMs ??= performance.now()));
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  }, cardSelector);
+}
 
 export const coldStart: TestCase<E2eContext> = {
   name: 'cold start with 100 stored articles shows the first card',
   timeoutMs: 120_000,
   async run(ctx) {
+    await watchFirstCard(ctx.browser);
     // The first start has stored the articles; each navigation starts the app afresh from them.
     const times: number[] = [];
     for (let i = 0; i < navigations; i++) {
-      const started = Date.now();
       await ctx.page.goto(ctx.server.origin, { waitUntil: 'commit' });
       await waitForFirstCard(ctx.page, 30_000);
-      times.push(Date.now() - started);
+      const ms = await ctx.page.waitForFunction(
+        () => (window as unknown as { firstCardMs?: number }).firstCardMs,
+      );
+      times.push(Math.round((await ms.jsonValue()) ?? 0));
     }
-    assertEqual(await cardAt(ctx.page, 0).isVisible(), true, 'first card visible');
+    assert(
+      times.every((t) => t > 0),
+      `first card times ${times.join(', ')}`,
+    );
     times.sort((a, b) => a - b);
     ctx.coldStart = {
       firstCardMs: times[Math.floor(times.length / 2)] ?? 0,
