@@ -7,7 +7,7 @@
 //   npm run test:e2e -- --screenshots     also rewrite docs/screenshots/
 //   npm run test:e2e -- --only=theme      run the tests whose name has "theme"
 //
-// E2E_CHROMIUM picks the browser (default /usr/bin/chromium); E2E_WEB_DIR
+// CHROMIUM_PATH picks the browser (default /usr/bin/chromium); E2E_WEB_DIR
 // reuses an existing web export instead of building one.
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -80,7 +80,7 @@ async function main(): Promise<number> {
     console.log(`news server at ${server.origin}`);
 
     browser = await launchBrowser({
-      executablePath: findChromium(process.env.E2E_CHROMIUM),
+      executablePath: findChromium(process.env.CHROMIUM_PATH),
       userDataDir: join(work, 'profile'),
     });
     const ownPort = server.port;
@@ -105,6 +105,7 @@ async function main(): Promise<number> {
       pageErrors: [],
       consoleLines: [],
       jsSize: { bytes: jsSize.bytes, gzipBytes: jsSize.gzipBytes },
+      webDir,
       stopServer: async () => {
         if (server) await stopNewsServer(server);
       },

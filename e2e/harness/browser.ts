@@ -15,7 +15,7 @@ export function findChromium(setting: string | undefined): string {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   } catch {
     throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set E2E_CHROMIUM',
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
     );
   }
 }

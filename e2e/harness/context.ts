@@ -26,5 +26,7 @@ export interface E2eContext {
   // Saves a PNG of the page under the given name when screenshots are on.
   screenshot(name: string): Promise<void>;
   coldStart?: ColdStart;
+  // The web export under test.
+  webDir: string;
   jsSize: { bytes: number; gzipBytes: number };
 }

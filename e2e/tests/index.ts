@@ -11,8 +11,10 @@ import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { themeChoice } from './theme';
+import { webBundle } from './web_bundle';
 
 export const allTests: TestCase<E2eContext>[] = [
+  webBundle,
   firstStart,
   coldStart,
   starAnArticle,

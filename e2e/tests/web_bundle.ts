@@ -1,0 +1,29 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { E2eContext } from '../harness/context';
+import { assertEqual } from '../harness/expect';
+import type { TestCase } from '../harness/runner';
+
+// Names that the native-only packages register with React Native; any of them
+// in the web bundle means a native module was bundled for the browser.
+const nativeOnly = [
+  'RNGoogleMobileAds',
+  'RNFBAppModule',
+  'RNFBAnalyticsModule',
+  'RNCWebViewModule',
+];
+
+export const webBundle: TestCase<E2eContext> = {
+  name: 'the web bundle carries no native-only module',
+  async run(ctx) {
+    const dir = join(ctx.webDir, '_expo', 'static', 'js', 'web');
+    const files = (await readdir(dir)).filter((name) => name.endsWith('.js'));
+    const found: string[] = [];
+    for (const file of files) {
+      const text = await readFile(join(dir, file), 'utf8');
+      for (const name of nativeOnly) if (text.includes(name)) found.push(`${name} in ${file}`);
+    }
+    assertEqual(found, [], 'native-only modules in the web bundle');
+  },
+};
