@@ -6,6 +6,8 @@
 //   npm run test:e2e                      run everything
 //   npm run test:e2e -- --screenshots     also rewrite docs/screenshots/
 //   npm run test:e2e -- --only=theme      run the tests whose name has "theme"
+//   npm run test:e2e -- --keep            keep the run's folder (profile, data,
+//                                         a screenshot of each failure)
 //
 // CHROMIUM_PATH picks the browser (default /usr/bin/chromium); E2E_WEB_DIR
 // reuses an existing web export instead of building one.
