@@ -1,6 +1,6 @@
 // The tests have no outside network: every request that is not for the news
-// server is answered here, the way a plain news site would answer it (no
-// cross-origin opt-in headers), so the app meets what it meets in the wild.
+// server is recorded and answered here with a plain stand-in (a picture, a
+// page), so nothing leaves the machine and a test can tell that nothing tried.
 import type { BrowserContext, Request, Route } from 'playwright-core';
 
 export interface OutsideWeb {
@@ -30,7 +30,7 @@ function picture(url: string): string {
   );
 }
 
-export function pageHeading(url: string): string {
+function pageHeading(url: string): string {
   return `Page at ${new URL(url).host}`;
 }
 
