@@ -36,26 +36,15 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-// The articles a first start asks for: the last seven days.
+// The server's answer to the app's article sync from a given time.
 export async function servedArticles(api: NewsApi, fromTime: number): Promise<ServedArticle[]> {
   return post<ServedArticle>(api, '/database/allarticles', 'articles', fromTime);
 }
 
-export async function servedSourceDomains(api: NewsApi, fromTime: number): Promise<string[]> {
-  const list = await post<{ source_domain: string }>(
-    api,
-    '/database/allsourcedomains',
-    'source_domains',
-    fromTime,
-  );
-  return list.map((s) => s.source_domain);
-}
-
 // Newest hundred, as the news list shows them; equal times may come in any order.
-export function newestHundred(articles: ServedArticle[], sources?: Set<string>): ServedArticle[] {
+export function newestHundred(articles: ServedArticle[]): ServedArticle[] {
   const seen = new Set<string>();
   return articles
-    .filter((a) => !sources || sources.has(a.source_domain))
     .filter((a) => {
       // The app keeps one article per title hash: the first one stored.
       const key = a.title_hash ?? '';
