@@ -45,7 +45,7 @@ beforeAll(async () => {
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
+      'cross-origin-embedder-policy': 'credentialless',
     });
     res.end(`<!doctype html><body style="margin:0;height:100vh;display:flex">${markup}</body>`);
   });

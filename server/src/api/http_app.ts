@@ -26,9 +26,11 @@ export interface HttpAppOptions {
   cache: ReplyCache;
 }
 
+// credentialless rather than require-corp: publishers' pictures carry no
+// Cross-Origin-Resource-Policy and would be blocked; they load without cookies instead.
 const isolationHeaders = {
   'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-embedder-policy': 'credentialless',
   'cross-origin-resource-policy': 'same-origin',
 };
 

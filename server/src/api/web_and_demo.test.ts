@@ -20,7 +20,7 @@ const webFiles: Record<string, string | Buffer> = {
 
 function assertIsolated(r: Reply, what: string) {
   assert.equal(r.headers['cross-origin-opener-policy'], 'same-origin', what);
-  assert.equal(r.headers['cross-origin-embedder-policy'], 'require-corp', what);
+  assert.equal(r.headers['cross-origin-embedder-policy'], 'credentialless', what);
   assert.equal(r.headers['cross-origin-resource-policy'], 'same-origin', what);
 }
 
