@@ -7,9 +7,9 @@ import { MyApp } from './app';
 import { appState } from './app_state';
 import { main } from './main';
 import { forgetScrollPositions } from './mixed_news/scroll_positions';
-import type { LoopbackNewsServer } from './platform/node/loopback_news_server';
+import { LoopbackNewsServer } from './platform/node/loopback_news_server';
 import type { NodePlatform, NodePlatformOptions } from './platform/node/node_platform';
-import { installTestPlatform, settle } from './platform/node/test_platform';
+import { installTestPlatform, removeDirectory, settle } from './platform/node/test_platform';
 import type { SettingsController } from './settings/settings_controller';
 
 // Real files and a real server are slower than mocks when the whole suite runs at once.
@@ -52,6 +52,41 @@ export function serveNews(
   server.json(SOURCES_PATH, { source_domains: sources.map((s) => ({ source_domain: s })) });
 }
 
+const startedPlatforms: NodePlatform[] = [];
+
+// The hooks of a screen test file: one loopback news server for the file,
+// serving `articles` afresh before each test, a quiet console, and each
+// test's platform settled and its files removed after it.
+export function screenTestHooks(articles: () => ServedArticle[] = () => []): {
+  readonly server: LoopbackNewsServer;
+} {
+  let server: LoopbackNewsServer | undefined;
+  beforeAll(async () => {
+    server = await LoopbackNewsServer.start();
+  });
+  afterAll(() => server?.stop());
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (!server) return;
+    server.received.length = 0;
+    const served = articles();
+    if (served.length > 0) serveNews(server, served);
+  });
+  afterEach(async () => {
+    const platforms = startedPlatforms.splice(0);
+    for (const services of platforms) await settled(services);
+    jest.restoreAllMocks();
+    for (const services of platforms) removeDirectory(services.dir);
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The news server starts before the first test');
+      return server;
+    },
+  };
+}
+
 export interface StartedApp {
   services: NodePlatform;
   controller: SettingsController;
@@ -64,6 +99,7 @@ export async function startApp(
 ): Promise<StartedApp> {
   forgetScrollPositions();
   const services = installTestPlatform({ newsServerHost: server.host, ...options });
+  startedPlatforms.push(services);
   await main();
   const controller = services.shell.started[0];
   if (!controller) throw new Error(`start-up failed: ${String(services.shell.failures[0]?.error)}`);

@@ -5,38 +5,18 @@ import { Text } from 'react-native';
 import { ArticleCard, SHARE_SUBJECT } from './article_card';
 import {
   appState,
-  serveNews,
   servedArticle,
   settled,
   starColour,
   startApp,
   tapTab,
+  screenTestHooks,
 } from '../app_testing';
-import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
 import type { NodePlatform } from '../platform/node/node_platform';
-import { removeDirectory } from '../platform/node/test_platform';
 import { ICON_GREY_COLOR, STAR_ON_COLOR } from '../theme/colors';
 
-let server: LoopbackNewsServer;
+const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
 let services: NodePlatform | undefined;
-
-beforeAll(async () => {
-  server = await LoopbackNewsServer.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  server.received.length = 0;
-  serveNews(server, [servedArticle(0), servedArticle(1)]);
-});
-afterEach(async () => {
-  if (services) await settled(services);
-  jest.restoreAllMocks();
-  if (services) removeDirectory(services.dir);
-  services = undefined;
-});
 
 async function storedFlag(index: number): Promise<number | undefined> {
   const url = servedArticle(index).url;
@@ -52,7 +32,7 @@ describe('the star', () => {
   ])(
     'isFavorite %d shows %s; a tap stores %d before the reload reads, which shows %s',
     async (flag, before, after, shownAfter) => {
-      ({ services } = await startApp(server));
+      ({ services } = await startApp(news.server));
       appState.articleList![0]!.isFavorite = flag;
       await appState.database!.updateArticle(appState.articleList![0]!);
       // A rebuild from the lists as they now are.
@@ -68,24 +48,24 @@ describe('the star', () => {
   );
 
   test('a favourites card is gone once its star tap has reloaded the list', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     fireEvent.press(screen.getByTestId('article-star-1'));
     await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
     tapTab('starred items');
     expect(screen.getByTestId('article-title-0').props.children).toBe('Headline 1');
 
-    const before = server.received.length;
+    const before = news.server.received.length;
     fireEvent.press(screen.getByTestId('article-star-0'));
     await waitFor(() => expect(screen.queryByTestId('article-card-0')).toBeNull());
     // The favourites reload reads only the store.
-    expect(server.received.length).toBe(before);
+    expect(news.server.received.length).toBe(before);
     expect(await storedFlag(1)).toBe(0);
   });
 });
 
 describe('share', () => {
   test('hands the sheet exactly the address, with the fixed subject', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     fireEvent.press(screen.getByTestId('article-share-1'));
     fireEvent.press(screen.getByTestId('article-share-0'));
     expect(services.share.shared).toEqual([
@@ -97,7 +77,7 @@ describe('share', () => {
 
 describe('a tap on the card', () => {
   test('a news card opens the article view with its domain and address', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     services.webView = ({ url }) => <Text testID="page">{url}</Text>;
     fireEvent.press(screen.getByTestId('article-card-1'));
     const view = await screen.findByTestId('article-view');
@@ -110,7 +90,7 @@ describe('a tap on the card', () => {
     [true, [servedArticle(0).url], []],
     [false, [], [`Uncaught failure: Error: Could not launch ${servedArticle(0).url}`]],
   ])('a favourites card goes to the launcher (can open: %s)', async (canOpen, opened, uncaught) => {
-    ({ services } = await startApp(server, { canOpen }));
+    ({ services } = await startApp(news.server, { canOpen }));
     fireEvent.press(screen.getByTestId('article-star-0'));
     await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
     tapTab('starred items');
@@ -129,7 +109,7 @@ describe('a tap on the card', () => {
 });
 
 test('the picture box is 0.66 of the item width high, whatever the picture', async () => {
-  ({ services } = await startApp(server));
+  ({ services } = await startApp(news.server));
   const box = screen.getByTestId('article-picture-0');
   const style = Object.assign({}, ...[box.props.style].flat(2)) as {
     width: number;
@@ -140,7 +120,7 @@ test('the picture box is 0.66 of the item width high, whatever the picture', asy
 });
 
 test('an item whose index lies past the end of its list shows nothing', async () => {
-  ({ services } = await startApp(server));
+  ({ services } = await startApp(news.server));
   appState.articleList = [];
   const { toJSON } = render(
     <NavigationContainer>

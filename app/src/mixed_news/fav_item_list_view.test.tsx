@@ -7,36 +7,16 @@ import {
   pullToRefresh,
   serveNews,
   servedArticle,
-  settled,
   startApp,
   tapTab,
   titlesShown,
+  screenTestHooks,
 } from '../app_testing';
 import { openDatabase } from '../database/database_file';
-import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
 import type { NodePlatform } from '../platform/node/node_platform';
-import { removeDirectory } from '../platform/node/test_platform';
 
-let server: LoopbackNewsServer;
+const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
 let services: NodePlatform | undefined;
-
-beforeAll(async () => {
-  server = await LoopbackNewsServer.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  server.received.length = 0;
-  serveNews(server, [servedArticle(0), servedArticle(1)]);
-});
-afterEach(async () => {
-  if (services) await settled(services);
-  jest.restoreAllMocks();
-  if (services) removeDirectory(services.dir);
-  services = undefined;
-});
 
 async function starAndOpenFavourites(index: number): Promise<void> {
   fireEvent.press(screen.getByTestId(`article-star-${index}`));
@@ -45,15 +25,15 @@ async function starAndOpenFavourites(index: number): Promise<void> {
 }
 
 test('pull-to-refresh downloads articles only, and updates all three variables', async () => {
-  ({ services } = await startApp(server));
+  ({ services } = await startApp(news.server));
   await starAndOpenFavourites(1);
-  serveNews(server, [servedArticle(-1), servedArticle(0), servedArticle(1)]);
-  const since = server.received.length;
+  serveNews(news.server, [servedArticle(-1), servedArticle(0), servedArticle(1)]);
+  const since = news.server.received.length;
   const selection = appState.selectedSourceDomainList;
 
   await pullToRefresh('favourites-list');
 
-  expect(paths(server, since)).toEqual([ARTICLES_PATH]);
+  expect(paths(news.server, since)).toEqual([ARTICLES_PATH]);
   expect(appState.selectedSourceDomainList).toBe(selection);
   expect(appState.articleList?.map((a) => a.title)).toEqual([
     'Headline -1',
@@ -65,7 +45,7 @@ test('pull-to-refresh downloads articles only, and updates all three variables',
 });
 
 test('with no article to show, a star tap still reloads the favourites', async () => {
-  ({ services } = await startApp(server));
+  ({ services } = await startApp(news.server));
   await starAndOpenFavourites(0);
   const before = appState.lastTimestamp;
   // A selection that matches no stored article.
@@ -81,7 +61,7 @@ test('with no article to show, a star tap still reloads the favourites', async (
 });
 
 test('a failed reload goes on record as uncaught, keeps the screen and ends the indicator', async () => {
-  ({ services } = await startApp(server));
+  ({ services } = await startApp(news.server));
   await starAndOpenFavourites(0);
   const favourites = appState.favouriteList;
   const connection = await openDatabase('test', async () => undefined);

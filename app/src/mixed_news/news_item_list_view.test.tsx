@@ -13,44 +13,25 @@ import {
   startApp,
   tapTab,
   titlesShown,
+  screenTestHooks,
 } from '../app_testing';
-import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
 import type { NodePlatform } from '../platform/node/node_platform';
-import { removeDirectory } from '../platform/node/test_platform';
 
-let server: LoopbackNewsServer;
+const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
 let services: NodePlatform | undefined;
-
-beforeAll(async () => {
-  server = await LoopbackNewsServer.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  server.received.length = 0;
-  serveNews(server, [servedArticle(0), servedArticle(1)]);
-});
-afterEach(async () => {
-  if (services) await settled(services);
-  jest.restoreAllMocks();
-  if (services) removeDirectory(services.dir);
-  services = undefined;
-});
 
 describe('pull-to-refresh', () => {
   test('asks the server for the sources, then for the articles since the newest one shown', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     const newest = servedArticle(0).unix_timestamp;
     expect(appState.lastTimestamp).toBe(newest);
-    serveNews(server, [servedArticle(-1), servedArticle(0), servedArticle(1)]);
-    const since = server.received.length;
+    serveNews(news.server, [servedArticle(-1), servedArticle(0), servedArticle(1)]);
+    const since = news.server.received.length;
 
     await pullToRefresh('news-list');
 
-    expect(paths(server, since)).toEqual([SOURCES_PATH, ARTICLES_PATH]);
-    const articleRequest = server.received[since + 1]!.body.toString();
+    expect(paths(news.server, since)).toEqual([SOURCES_PATH, ARTICLES_PATH]);
+    const articleRequest = news.server.received[since + 1]!.body.toString();
     expect(articleRequest).toContain(`"from-time": ${newest}}`);
     expect(titlesShown()).toEqual(['Headline -1', 'Headline 0', 'Headline 1']);
     // The from-time of the next sync is the top card's time.
@@ -58,12 +39,12 @@ describe('pull-to-refresh', () => {
   });
 
   test('with no article to show, keeps the time, still reads the favourites and reports nothing', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     fireEvent.press(screen.getByTestId('article-star-1'));
     await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
     const before = appState.lastTimestamp;
     // Every stored source switched off except one that has no article.
-    serveNews(server, [], ['thamesdaily.example', 'quiet.example']);
+    serveNews(news.server, [], ['thamesdaily.example', 'quiet.example']);
     await appState.preferenceStore!.setBool('thamesdaily.example', false);
 
     await pullToRefresh('news-list');
@@ -76,17 +57,17 @@ describe('pull-to-refresh', () => {
 });
 
 test('a star tap asks the server for the sources only and reads the articles from the store', async () => {
-  ({ services } = await startApp(server));
-  const since = server.received.length;
+  ({ services } = await startApp(news.server));
+  const since = news.server.received.length;
   fireEvent.press(screen.getByTestId('article-star-0'));
   await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
   await settled(services);
-  expect(paths(server, since)).toEqual([SOURCES_PATH]);
+  expect(paths(news.server, since)).toEqual([SOURCES_PATH]);
 });
 
 describe('tabs', () => {
   test('only the shown tab exists, and coming back makes it anew from the current list', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     expect(screen.queryByTestId('favourites-list')).toBeNull();
     tapTab('starred items');
     expect(screen.queryByTestId('news-list')).toBeNull();
@@ -94,21 +75,21 @@ describe('tabs', () => {
 
     // Changed while the tab was away: the new screen shows it without a reload.
     appState.articleList = appState.articleList!.slice(1);
-    const since = server.received.length;
+    const since = news.server.received.length;
     tapTab('local news');
     expect(titlesShown()).toEqual(['Headline 1']);
-    expect(paths(server, since)).toEqual([]);
+    expect(paths(news.server, since)).toEqual([]);
   });
 
   test('tapping the shown tab changes nothing', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     const list = screen.getByTestId('news-list');
     tapTab('local news');
     expect(screen.getByTestId('news-list')).toBe(list);
   });
 
   test('the scroll position lives on under "local_page" across a tab switch', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     fireEvent.scroll(screen.getByTestId('news-list-list'), {
       nativeEvent: { contentOffset: { x: 0, y: 420 } },
     });
@@ -119,7 +100,7 @@ describe('tabs', () => {
 });
 
 test('the up-arrow button sits over the list', async () => {
-  ({ services } = await startApp(server));
+  ({ services } = await startApp(news.server));
   expect(screen.getByTestId('scroll-to-top')).toBeTruthy();
   tapTab('starred items');
   expect(screen.queryByTestId('scroll-to-top')).toBeNull();

@@ -8,31 +8,13 @@ import {
   servedArticle,
   settled,
   startApp,
+  screenTestHooks,
 } from '../app_testing';
-import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
 import type { NodePlatform } from '../platform/node/node_platform';
-import { removeDirectory } from '../platform/node/test_platform';
 import { PreferenceUtil } from '../preferences/preference_utils';
 
-let server: LoopbackNewsServer;
+const news = screenTestHooks();
 let services: NodePlatform | undefined;
-
-beforeAll(async () => {
-  server = await LoopbackNewsServer.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  server.received.length = 0;
-});
-afterEach(async () => {
-  if (services) await settled(services);
-  jest.restoreAllMocks();
-  if (services) removeDirectory(services.dir);
-  services = undefined;
-});
 
 const fixedTexts = [
   'Settings',
@@ -44,8 +26,8 @@ const fixedTexts = [
 ];
 
 test('with no known sources: the theme and contact items and two dividers only', async () => {
-  serveNews(server, [], []);
-  ({ services } = await startApp(server));
+  serveNews(news.server, [], []);
+  ({ services } = await startApp(news.server));
   await openSettings();
   for (const text of fixedTexts) expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByTestId('settings-divider-1')).toBeTruthy();
@@ -57,10 +39,10 @@ test('with no known sources: the theme and contact items and two dividers only',
 describe('with sources', () => {
   const sources = ['thamesdaily.example', 'pennineledger.example', 'fresh.example'];
   // The server names only the first two; the third comes in by hand below.
-  beforeEach(() => serveNews(server, [servedArticle(0)], sources.slice(0, 2)));
+  beforeEach(() => serveNews(news.server, [servedArticle(0)], sources.slice(0, 2)));
 
   test('one row per source in list order; an unseen source stores true and shows ticked', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     await appState.preferenceStore!.setBool('pennineledger.example', false);
     // A source that no selection has read yet.
     appState.sourceDomainList = [
@@ -80,10 +62,10 @@ describe('with sources', () => {
   });
 
   test('a row reads its preference once, and writes at each tap without a reload', async () => {
-    ({ services } = await startApp(server));
+    ({ services } = await startApp(news.server));
     const reads = jest.spyOn(PreferenceUtil.prototype, 'getBoolPreference');
     await openSettings();
-    const since = server.received.length;
+    const since = news.server.received.length;
     const row = () => screen.getByTestId('source-row-thamesdaily.example');
 
     fireEvent.press(row());
@@ -95,7 +77,7 @@ describe('with sources', () => {
     expect(reads.mock.calls.filter(([key]) => key === 'thamesdaily.example')).toHaveLength(1);
     await settled(services);
     expect((await services.preferences.loadAll()).get('thamesdaily.example')).toBe(false);
-    expect(paths(server, since)).toEqual([]);
+    expect(paths(news.server, since)).toEqual([]);
     expect(appState.selectedSourceDomainList?.map((s) => s.sourceDomain)).toEqual(
       sources.slice(0, 2),
     );
@@ -109,8 +91,8 @@ describe('"Click Me"', () => {
   ])(
     'goes to the launcher with the contact page (can open: %s)',
     async (canOpen, opened, lines) => {
-      serveNews(server, [servedArticle(0)]);
-      ({ services } = await startApp(server, { canOpen }));
+      serveNews(news.server, [servedArticle(0)]);
+      ({ services } = await startApp(news.server, { canOpen }));
       await openSettings();
       const errors = jest.mocked(console.error);
       errors.mockClear();
