@@ -121,7 +121,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-sqlite',
+      'expo-status-bar',
+    'expo-sqlite',
       'expo-font',
       'expo-image',
       [
