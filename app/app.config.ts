@@ -122,7 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-status-bar',
-    'expo-sqlite',
+      'expo-sqlite',
       'expo-font',
       'expo-image',
       [
