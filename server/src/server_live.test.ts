@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type RunningServer } from './server.ts';
 import { appBody } from './test_support/articles.ts';
-import { send, startFeedServer, type FeedServer } from './test_support/feed_server.ts';
+import {
+  send,
+  startFeedServer,
+  type FeedServer,
+  writeFeedsFile,
+} from './test_support/feed_server.ts';
 import { post } from './test_support/http.ts';
 
 const rdf = readFileSync(new URL('./gather/fixtures/rdf_items.xml', import.meta.url));
@@ -18,19 +23,7 @@ describe('live server: the gatherer loop feeds the API', () => {
   before(async () => {
     feeds = await startFeedServer({ '/rdf.xml': send(200, rdf, { 'content-type': 'text/xml' }) });
     dir = mkdtempSync(join(tmpdir(), 'news-live-'));
-    const feedsFile = join(dir, 'feeds.json');
-    writeFileSync(
-      feedsFile,
-      JSON.stringify([
-        {
-          domain: 'newsletter.co.uk',
-          name: 'News Letter',
-          site: 'https://www.newsletter.co.uk/',
-          contact: 'https://www.newsletter.co.uk/contact',
-          feeds: [`${feeds.origin}/rdf.xml`],
-        },
-      ]),
-    );
+    const feedsFile = writeFeedsFile(dir, feeds);
     server = await startServer({
       mode: 'live',
       port: 0,

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import { startServer, type RunningServer } from './server.ts';
 import { appBody } from './test_support/articles.ts';
-import { startFeedServer, type FeedServer } from './test_support/feed_server.ts';
+import { startFeedServer, type FeedServer, writeFeedsFile } from './test_support/feed_server.ts';
 import { post } from './test_support/http.ts';
 import { testDatabaseUrl } from './test_support/stores.ts';
 
@@ -26,19 +26,7 @@ describe('two server processes on one PostgreSQL database', { skip: !testDatabas
       },
     });
     dir = mkdtempSync(join(tmpdir(), 'news-shared-'));
-    const feedsFile = join(dir, 'feeds.json');
-    writeFileSync(
-      feedsFile,
-      JSON.stringify([
-        {
-          domain: 'newsletter.co.uk',
-          name: 'News Letter',
-          site: 'https://www.newsletter.co.uk/',
-          contact: 'https://www.newsletter.co.uk/contact',
-          feeds: [`${feeds.origin}/rdf.xml`],
-        },
-      ]),
-    );
+    const feedsFile = writeFeedsFile(dir, feeds);
     for (let i = 0; i < 2; i++) {
       servers.push(
         await startServer({

@@ -326,8 +326,9 @@ describe('gatherer against a loopback feed server', () => {
     }
   });
 
-  test('article pages give text, authors, language, picture and canonical address', async () => {
-    const withPages = new Gatherer({
+  // Reads each article's page as well as its feed.
+  const pageGatherer = () =>
+    new Gatherer({
       store,
       fetcher,
       userAgent: 'TestServer/1',
@@ -336,6 +337,9 @@ describe('gatherer against a loopback feed server', () => {
       extractPages: true,
       now: () => now,
     });
+
+  test('article pages give text, authors, language, picture and canonical address', async () => {
+    const withPages = pageGatherer();
     const [report] = await withPages.gatherOnce([source(['/page-rss.xml'], '127.0.0.1')]);
     assert.deepEqual(report?.errors, []);
     const [article] = await stored();
@@ -348,15 +352,7 @@ describe('gatherer against a loopback feed server', () => {
   });
 
   test('a page that redirects off the site is not read', async () => {
-    const withPages = new Gatherer({
-      store,
-      fetcher,
-      userAgent: 'TestServer/1',
-      refreshMinutes: 15,
-      retentionDays: 30,
-      extractPages: true,
-      now: () => now,
-    });
+    const withPages = pageGatherer();
     await withPages.gatherOnce([source(['/offsite-rss.xml'], '127.0.0.1')]);
     const [article] = await stored();
     assert.equal(article?.text, null);

@@ -1,5 +1,7 @@
+import { writeFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 export type Route = (res: ServerResponse, headers: IncomingHttpHeaders) => void;
 
@@ -45,4 +47,22 @@ export function send(
     res.writeHead(status, headers);
     res.end(body);
   };
+}
+
+// A feed list with one source whose only feed is served by `feeds`, as the server reads it.
+export function writeFeedsFile(dir: string, feeds: FeedServer, path = '/rdf.xml'): string {
+  const file = join(dir, 'feeds.json');
+  writeFileSync(
+    file,
+    JSON.stringify([
+      {
+        domain: 'newsletter.co.uk',
+        name: 'News Letter',
+        site: 'https://www.newsletter.co.uk/',
+        contact: 'https://www.newsletter.co.uk/contact',
+        feeds: [`${feeds.origin}${path}`],
+      },
+    ]),
+  );
+  return file;
 }
