@@ -1,6 +1,8 @@
 // The web build: the news server is the host that served the page.
 import { firebaseAnalytics } from './analytics_firebase';
 import { appPlatform } from './app_platform';
+import { logUncaught } from './console';
+import { registerOfflineShell } from './offline_shell';
 import { installPlatform } from './services';
 import { appShellHost } from '../app_root';
 
@@ -13,4 +15,5 @@ export function installAppPlatform(): void {
       shell: appShellHost,
     }),
   );
+  registerOfflineShell(logUncaught);
 }
