@@ -9,7 +9,7 @@ const navigations = 3;
 
 // Notes, inside the page, the time since navigation start at which a card is
 // first drawn on screen: the frame after it appears with a size, in view.
-async function watchFirstCard(browser: BrowserContext): Promise<void> {
+export async function watchFirstCard(browser: BrowserContext): Promise<void> {
   await browser.addInitScript((selector: string) => {
     const w = window as unknown as { firstCardMs?: number };
     const look = (): void => {

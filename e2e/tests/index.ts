@@ -7,6 +7,7 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
+import { installedApp } from './installed_app';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
@@ -25,5 +26,6 @@ export const allTests: TestCase<E2eContext>[] = [
   contactPage,
   shareFallback,
   screenshots,
+  installedApp,
   serverStopped,
 ];
