@@ -7,7 +7,7 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
-import { installedApp } from './installed_app';
+import { installedApp, newBuildTakesOver } from './installed_app';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
@@ -27,5 +27,6 @@ export const allTests: TestCase<E2eContext>[] = [
   shareFallback,
   screenshots,
   installedApp,
+  newBuildTakesOver,
   serverStopped,
 ];

@@ -1,5 +1,12 @@
 // The web app as an installed app: installable, usable with the news server gone, its
 // sync never answered by a cache.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -17,11 +24,13 @@ import {
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import {
+  cachedUrls,
   picturesInView,
   waitForWorker,
   withInstalledApp,
   type InstalledApp,
 } from '../harness/installed_app';
+import { startNewsServer, stopNewsServer, type RunningServer } from '../harness/news_server';
 import type { TestCase } from '../harness/runner';
 import { watchFirstCard } from './cold_start';
 
@@ -161,5 +170,112 @@ export const installedApp: TestCase<E2eContext> = {
         await proxy.up();
       }
     });
+  },
+};
+
+const rootDir = join(__dirname, '..', '..');
+
+// A second build of the same app: the main bundle's content (and so its hashed name)
+// changes, and the worker is made again over the copy, as a real build would.
+async function makeNewBuild(
+  webDir: string,
+  into: string,
+): Promise<{ oldJs: string; newJs: string }> {
+  await cp(webDir, into, { recursive: true });
+  const indexFile = join(into, 'index.html');
+  const html = await readFile(indexFile, 'utf8');
+  const oldJs = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(html)?.[1];
+  if (!oldJs) throw new Error('no main bundle named in index.html');
+  const content = `${await readFile(join(into, oldJs), 'utf8')}\n;globalThis.brindleBuildMark = 'new';\n`;
+  const hash = createHash('md5').update(content).digest('hex');
+  const newJs = oldJs.replace(/[0-9a-f]{32}/, hash);
+  await rm(join(into, oldJs));
+  await writeFile(join(into, newJs), content);
+  await writeFile(indexFile, html.replace(oldJs, newJs));
+  await promisify(execFile)(
+    join(rootDir, 'node_modules', '.bin', 'tsx'),
+    [join('scripts', 'make_service_worker.ts'), into],
+    { cwd: join(rootDir, 'app') },
+  );
+  return { oldJs, newJs };
+}
+
+async function precached(page: Page): Promise<string[]> {
+  const all = await cachedUrls(page);
+  return Object.entries(all)
+    .filter(([name]) => name.startsWith('workbox-precache'))
+    .flatMap(([, urls]) => urls.map((u) => new URL(u).pathname));
+}
+
+export const newBuildTakesOver: TestCase<E2eContext> = {
+  name: 'a new build served after an old one runs after one navigation, and the old one leaves the precache',
+  timeoutMs: 180_000,
+  async run(ctx) {
+    const work = await mkdtemp(join(tmpdir(), 'brindle-build2-'));
+    let second: RunningServer | undefined;
+    try {
+      const { oldJs, newJs } = await makeNewBuild(ctx.webDir, join(work, 'web'));
+      await mkdir(join(work, 'data'));
+      second = await startNewsServer({
+        rootDir,
+        webDir: join(work, 'web'),
+        dataDir: join(work, 'data'),
+        port: 0,
+        startTimeoutMs: 60_000,
+      });
+      const upstream = second.port;
+      await withInstalledApp(ctx, async ({ page, proxy, pageErrors }) => {
+        const scripts = (): Promise<string[]> =>
+          page.evaluate(() =>
+            Array.from(document.scripts, (s) => new URL(s.src || location.href).pathname),
+          );
+        await page.goto(proxy.origin);
+        await waitForFirstCard(page, 30_000);
+        await waitForWorker(page);
+        await eventually(
+          () => precached(page),
+          (urls) => urls.includes(oldJs),
+          'the old build precached',
+          15_000,
+        );
+
+        proxy.upstream = upstream;
+        await page.reload();
+        await waitForFirstCard(page, 30_000);
+        assertEqual(
+          await page.evaluate(() => (globalThis as { brindleBuildMark?: string }).brindleBuildMark),
+          'new',
+          'the page runs the new bundle after one navigation',
+        );
+        assert((await scripts()).includes(newJs), 'the new bundle is the page script');
+        assert(!(await scripts()).includes(oldJs), 'no script of the old build');
+        await eventually(
+          () => precached(page),
+          (urls) => urls.includes(newJs) && !urls.includes(oldJs),
+          'the precache holds the new bundle and nothing of the old',
+          20_000,
+        );
+
+        // The new precache is complete by itself: the next reload without a server runs it.
+        await proxy.down();
+        try {
+          await page.reload();
+          await waitForFirstCard(page, 30_000);
+          assertEqual(
+            await page.evaluate(
+              () => (globalThis as { brindleBuildMark?: string }).brindleBuildMark,
+            ),
+            'new',
+            'the new build runs from the cache',
+          );
+        } finally {
+          await proxy.up();
+        }
+        assertEqual(pageErrors, [], 'uncaught failures in the page');
+      });
+    } finally {
+      if (second) await stopNewsServer(second);
+      await rm(work, { recursive: true, force: true });
+    }
   },
 };
