@@ -17,6 +17,8 @@ export interface InstalledApp {
   page: Page;
   proxy: RecordingProxy;
   pageErrors: string[];
+  // Console lines of every tab, each as "type: text".
+  consoleLines: string[];
 }
 
 export async function withInstalledApp(
@@ -40,12 +42,20 @@ export async function withInstalledApp(
     browser.setDefaultNavigationTimeout(30_000);
     const page = browser.pages()[0] ?? (await browser.newPage());
     const pageErrors: string[] = [];
+    const consoleLines: string[] = [];
     const watch = (p: Page): void => {
       p.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+      p.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
     };
     watch(page);
     browser.on('page', watch);
-    await body({ browser, page, proxy, pageErrors });
+    try {
+      await body({ browser, page, proxy, pageErrors, consoleLines });
+    } catch (error) {
+      const lines = consoleLines.filter((l) => /^(error|warning)/.test(l)).slice(-10);
+      if (lines.length > 0) console.log(`    console of the tabs:\n    ${lines.join('\n    ')}`);
+      throw error;
+    }
   } finally {
     await browser.close().catch(() => undefined);
     await proxy.close();

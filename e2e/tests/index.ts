@@ -9,6 +9,7 @@ import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
 import { installedApp, newBuildTakesOver } from './installed_app';
 import { screenshots } from './screenshots';
+import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { themeChoice } from './theme';
@@ -28,5 +29,6 @@ export const allTests: TestCase<E2eContext>[] = [
   screenshots,
   installedApp,
   newBuildTakesOver,
+  secondTab,
   serverStopped,
 ];
