@@ -80,8 +80,10 @@ export const secondTab: TestCase<E2eContext> = {
       await noticeSays(second, elsewhere);
       assertEqual(await second.getByText('could not start').count(), 0, '"could not start"');
 
-      // A star tapped in the owner just before the second tab takes over is kept.
-      const firstStar = await star(first, 0);
+      // A star tapped in the owner the moment the second tab takes over is kept.
+      await showListTop(first);
+      const firstStar = await cardTitle(cardAt(first, 0));
+      await starOf(cardAt(first, 0)).click();
       await useHere(second).click();
       await waitForFirstCard(second, 30_000);
       await noticeSays(first, moved);
