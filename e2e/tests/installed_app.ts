@@ -34,7 +34,7 @@ import { startNewsServer, stopNewsServer, type RunningServer } from '../harness/
 import type { TestCase } from '../harness/runner';
 import { watchFirstCard } from './cold_start';
 
-const reloads = 3;
+const reloads = 5;
 
 async function firstCardAfterReload(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
@@ -92,8 +92,7 @@ export const installedApp: TestCase<E2eContext> = {
       assertEqual(installabilityErrors, [], 'installability errors');
 
       // Under the worker, once online: the pictures of the first screen go into its cache.
-      const online: number[] = [];
-      for (let i = 0; i < reloads; i++) online.push(await firstCardAfterReload(page));
+      await firstCardAfterReload(page);
       const onlinePictures = await allPicturesDrawn(page);
       assert(onlinePictures.loaded === onlinePictures.total, 'pictures online');
 
@@ -121,10 +120,19 @@ export const installedApp: TestCase<E2eContext> = {
         assertEqual(gets.filter((r) => r.path === path).length, 2, `server saw GET ${path}`);
       }
 
+      // Reloads with the server up and down in turn, so both see the same load of the machine.
+      const online: number[] = [];
+      const offline: number[] = [];
+      for (let i = 0; i < reloads; i++) {
+        online.push(await firstCardAfterReload(page));
+        await proxy.down();
+        offline.push(await firstCardAfterReload(page));
+        await proxy.up();
+      }
+
       await proxy.down();
       try {
-        const offline: number[] = [];
-        for (let i = 0; i < reloads; i++) offline.push(await firstCardAfterReload(page));
+        await firstCardAfterReload(page);
         const pictures = await allPicturesDrawn(page);
         assertEqual(
           await page.evaluate(() => crossOriginIsolated),
@@ -162,7 +170,8 @@ export const installedApp: TestCase<E2eContext> = {
         );
         console.log(
           `offline-reload first_card_ms=${offlineMs} pictures_loaded=${pictures.loaded}/${pictures.total} ` +
-            `cold_start_ms=${coldMs} ratio=${(offlineMs / coldMs).toFixed(2)}`,
+            `cold_start_ms=${coldMs} ratio=${(offlineMs / coldMs).toFixed(2)} ` +
+            `online_reload_ms=${onlineMs} ratio_online=${(offlineMs / onlineMs).toFixed(2)}`,
         );
         assertEqual(pictures.loaded, pictures.total, 'pictures of the first screen drawn offline');
         assertEqual(app.pageErrors, [], 'uncaught failures in the page');
