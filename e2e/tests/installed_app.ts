@@ -140,6 +140,10 @@ export const installedApp: TestCase<E2eContext> = {
           'the page from the cache is cross-origin isolated',
         );
         assertEqual((await cards(page).count()) > 0, true, 'stored cards shown');
+        // Any route of the app opens from the cached page, not the browser's error page.
+        const deep = await page.goto(`${proxy.origin}/any/route/of/the/app`);
+        assertEqual(deep?.status(), 200, 'a deep link with the server down');
+        assertEqual(await page.locator('#root').count(), 1, 'the app page answers a deep link');
 
         const title = await starOffline(app);
         await tab(page, 'Starred Items').click();
