@@ -84,7 +84,8 @@ async function filesBusy(): Promise<boolean> {
       await probe.abort();
     } catch (error) {
       if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return true;
-      throw error;
+      // A browser without writables cannot tell; the open itself will say.
+      return false;
     }
   }
   return false;
@@ -100,6 +101,8 @@ async function untilFilesFree(): Promise<void> {
 }
 
 export function singleOwnerDriver(inner: SqlDriver, notice: StoreNotice): SqlDriver {
+  // Without Web Locks (an old browser) the tabs are left to OPFS, as before.
+  if (!('locks' in navigator) || typeof BroadcastChannel === 'undefined') return inner;
   const channel = new BroadcastChannel(CHANNEL_NAME);
   const say = (message: OwnerMessage): void => channel.postMessage(message);
 
