@@ -7,6 +7,8 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
+import { coveredListCost, readingPlace } from './reading_place';
+import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
@@ -20,6 +22,10 @@ export const allTests: TestCase<E2eContext>[] = [
   starAnArticle,
   unstarOnFavourites,
   articleView,
+  readingPlace,
+  coveredListCost,
+  scrollToTop,
+  pullIndicator,
   sourceSelection,
   themeChoice,
   contactPage,

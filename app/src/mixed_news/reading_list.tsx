@@ -163,37 +163,39 @@ export function ReadingList(props: ReadingListProps) {
 
   return (
     <View style={styles.screen} testID={props.testID}>
-      <View
-        style={styles.list}
-        onTouchStart={onReaderTouch}
-        onPointerDown={onReaderTouch}
-        testID={`${props.testID}-area`}
-      >
-        <PullArea atTop={() => savedOffset(pageKey) <= 0} onPull={refresh} refreshing={refreshing}>
-          <FlashList
-            ref={listRef}
-            data={data}
-            extraData={generation}
-            keyExtractor={(index) => String(index)}
-            renderItem={({ item }) => (
-              <ArticleCard
-                variant={variant}
-                index={item}
-                itemWidth={itemWidth}
-                cardInnerWidth={cardInnerWidth}
-                updateState={updateState}
-              />
-            )}
-            onScroll={onScroll}
-            onLoad={onLoad}
-            // The place is kept by the code above: items added on top do not pull it along.
-            maintainVisibleContentPosition={{ disabled: true }}
-            scrollEventThrottle={100}
+      <View style={styles.list} testID={`${props.testID}-area`}>
+        {/* Touches on the cards only: a tap on what lies over the list is not the reader holding it. */}
+        <View style={styles.cards} onTouchStart={onReaderTouch} onPointerDown={onReaderTouch}>
+          <PullArea
+            atTop={() => savedOffset(pageKey) <= 0}
+            onPull={refresh}
             refreshing={refreshing}
-            onRefresh={refresh}
-            testID={`${props.testID}-list`}
-          />
-        </PullArea>
+          >
+            <FlashList
+              ref={listRef}
+              data={data}
+              extraData={generation}
+              keyExtractor={(index) => String(index)}
+              renderItem={({ item }) => (
+                <ArticleCard
+                  variant={variant}
+                  index={item}
+                  itemWidth={itemWidth}
+                  cardInnerWidth={cardInnerWidth}
+                  updateState={updateState}
+                />
+              )}
+              onScroll={onScroll}
+              onLoad={onLoad}
+              // The place is kept by the code above: items added on top do not pull it along.
+              maintainVisibleContentPosition={{ disabled: true }}
+              scrollEventThrottle={100}
+              refreshing={refreshing}
+              onRefresh={refresh}
+              testID={`${props.testID}-list`}
+            />
+          </PullArea>
+        </View>
         {props.children}
       </View>
       {props.bannerUnitId ? <BannerArea unitId={props.bannerUnitId} /> : null}
@@ -204,4 +206,5 @@ export function ReadingList(props: ReadingListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
   list: { flex: 1, margin: 2 },
+  cards: { flex: 1 },
 });
