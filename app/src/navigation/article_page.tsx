@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ARTICLE_ROUTE, RootStackParamList } from './routes';
+import { ScreenBoundary } from './screen_boundary';
 import { MyWebView } from '../widgets/webview';
 
 export function ArticlePage({
@@ -9,10 +10,12 @@ export function ArticlePage({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, typeof ARTICLE_ROUTE>) {
   return (
-    <MyWebView
-      sourceDomain={route.params.sourceDomain}
-      url={route.params.url}
-      onBack={() => navigation.goBack()}
-    />
+    <ScreenBoundary backLabel="Back" onBack={() => navigation.goBack()}>
+      <MyWebView
+        sourceDomain={route.params.sourceDomain}
+        url={route.params.url}
+        onBack={() => navigation.goBack()}
+      />
+    </ScreenBoundary>
   );
 }

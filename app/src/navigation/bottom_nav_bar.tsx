@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
 import { HomeRefreshAction } from './home_refresh_action';
+import { ScreenBoundary } from './screen_boundary';
 import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
@@ -56,7 +57,10 @@ export function BottomNavBar() {
       <HomeRefreshContext.Provider value={homeRefresh}>
         <View style={styles.body}>
           {/* Only the shown tab exists: switching makes the other one anew. */}
-          {selectedIndex === 0 ? <NewsItemListView key="local" /> : <FavItemListView key="fav" />}
+          {/* A failed tab is fenced in; the tab bar, and the other tab, still work. */}
+          <ScreenBoundary key={selectedIndex} backLabel="Try again">
+            {selectedIndex === 0 ? <NewsItemListView key="local" /> : <FavItemListView key="fav" />}
+          </ScreenBoundary>
         </View>
       </HomeRefreshContext.Provider>
       <BottomNavigation.Bar
