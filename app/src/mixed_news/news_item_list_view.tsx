@@ -10,27 +10,26 @@ import { commonUpdates } from './news_list_updates';
 import { ReadingList } from './reading_list';
 import { savedOffset } from './scroll_positions';
 import { scrollToTopAnimator } from './scroll_to_top';
-import { useScreenLife } from './use_screen_life';
+import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
-import { appState } from '../app_state';
+import { appState, holdingNotices, useAppState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 
 export function NewsItemListView() {
-  const { generation, rebuild, isMounted } = useScreenLife();
+  const isMounted = useIsMounted();
+  const articles = useAppState('articleList');
   const scrollController = useRef<FlashListRef<number>>(null);
   const [unitId] = useState(() => bannerUnit(() => AdHelper.localNewsBottomBanner));
 
   const downloadAndUpdateState = useCallback(async (): Promise<ArticleRecord[] | undefined> => {
-    await commonUpdates(true);
-    rebuild();
+    await holdingNotices(() => commonUpdates(true));
     return appState.articleList;
-  }, [rebuild]);
+  }, []);
 
   const updateState = useCallback(async (): Promise<ArticleRecord[] | undefined> => {
-    await commonUpdates(false);
-    rebuild();
+    await holdingNotices(() => commonUpdates(false));
     return appState.articleList;
-  }, [rebuild]);
+  }, []);
 
   const [toTop] = useState(scrollToTopAnimator);
   const scrollDown = useCallback(
@@ -42,8 +41,7 @@ export function NewsItemListView() {
     <ReadingList
       variant="news"
       pageKey="local_page"
-      itemCount={appState.articleList?.length ?? 0}
-      generation={generation}
+      list={articles}
       updateState={updateState}
       downloadAndUpdateState={downloadAndUpdateState}
       isMounted={isMounted}

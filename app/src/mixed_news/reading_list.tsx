@@ -28,6 +28,7 @@ import {
   type ListPlace,
   type PageKey,
 } from './scroll_positions';
+import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
 import { BannerArea } from '../widgets/banner_area';
@@ -35,10 +36,8 @@ import { BannerArea } from '../widgets/banner_area';
 export interface ReadingListProps {
   variant: CardVariant;
   pageKey: PageKey;
-  // How many items the list had at the last rebuild.
-  itemCount: number;
-  // Changes at every rebuild, so the cards shown look their records up again.
-  generation: number;
+  // The list shown, as subscribed to: a new list renders the cards again.
+  list: readonly ArticleRecord[] | undefined;
   updateState: () => Promise<unknown>;
   downloadAndUpdateState: () => Promise<unknown>;
   isMounted: () => boolean;
@@ -73,7 +72,8 @@ async function goTo(list: List, place: ListPlace, itemCount: number): Promise<vo
 }
 
 export function ReadingList(props: ReadingListProps) {
-  const { variant, pageKey, itemCount, generation, updateState, downloadAndUpdateState } = props;
+  const { variant, pageKey, list, updateState, downloadAndUpdateState } = props;
+  const itemCount = list?.length ?? 0;
   const { width } = useWindowDimensions();
   const ownRef = useRef<List>(null);
   const listRef = props.listRef ?? ownRef;
@@ -174,7 +174,7 @@ export function ReadingList(props: ReadingListProps) {
             <FlashList
               ref={listRef}
               data={data}
-              extraData={generation}
+              extraData={list}
               keyExtractor={(index) => String(index)}
               renderItem={({ item }) => (
                 <ArticleCard
