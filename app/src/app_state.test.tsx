@@ -10,10 +10,17 @@ import {
 } from './app_state';
 
 const renders: Record<string, number> = {};
+const rendered = (name: string) => void (renders[name] = (renders[name] ?? 0) + 1);
 
-function Shows({ name }: { name: AppStateKey }) {
+function Shows({
+  name,
+  onRender = rendered,
+}: {
+  name: AppStateKey;
+  onRender?: (n: string) => void;
+}) {
   const value = useAppState(name);
-  renders[name] = (renders[name] ?? 0) + 1;
+  onRender(name);
   return <Text testID={name}>{Array.isArray(value) ? value.length : String(value)}</Text>;
 }
 
