@@ -7,7 +7,7 @@ import { openSettings, serveNews, servedArticle, settled, startApp, tapTab } fro
 import { stateForPath } from './navigation/routes';
 import { LoopbackNewsServer } from './platform/node/loopback_news_server';
 import type { NodePlatform } from './platform/node/node_platform';
-import { removeDirectory } from './platform/node/test_platform';
+import { removeDirectory } from './test_platform';
 import { installRestorationStore, type RestorationStore } from './platform/restoration_store';
 import { THEME_ANIMATION_MS } from './theme/app_themes';
 

@@ -31,7 +31,7 @@ function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
-export const appShellHost: ShellHost = {
+export const appShellHost: ShellHost<SettingsController> = {
   bind() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },
