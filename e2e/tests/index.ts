@@ -14,6 +14,7 @@ import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { themeChoice } from './theme';
 import { webBundle } from './web_bundle';
+import { wideLayout } from './wide_layout';
 
 export const allTests: TestCase<E2eContext>[] = [
   webBundle,
@@ -30,6 +31,7 @@ export const allTests: TestCase<E2eContext>[] = [
   themeChoice,
   contactPage,
   shareFallback,
+  wideLayout,
   screenshots,
   serverStopped,
 ];

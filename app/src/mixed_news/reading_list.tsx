@@ -31,6 +31,7 @@ import {
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
+import { columnWidth, pictureLayoutWidth, readableColumn } from '../theme/layout';
 import { BannerArea } from '../widgets/banner_area';
 
 export interface ReadingListProps {
@@ -74,15 +75,17 @@ async function goTo(list: List, place: ListPlace, itemCount: number): Promise<vo
 export function ReadingList(props: ReadingListProps) {
   const { variant, pageKey, list, updateState, downloadAndUpdateState } = props;
   const itemCount = list?.length ?? 0;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const ownRef = useRef<List>(null);
   const listRef = props.listRef ?? ownRef;
   const [refreshing, setRefreshing] = useState(false);
   const { isMounted, onReaderTouch } = props;
 
-  const itemWidth = width * 0.95;
+  // On a phone W is 0.95 of the screen's width; wider screens get a centred
+  // column of readable width, and a low window a smaller picture.
+  const itemWidth = pictureLayoutWidth(width, height);
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
-  const cardInnerWidth = width - 4 - 8;
+  const cardInnerWidth = columnWidth(width) - 4 - 8;
   const data = Array.from({ length: itemCount }, (_, i) => i);
 
   const inFlight = useRef(false);
@@ -205,6 +208,6 @@ export function ReadingList(props: ReadingListProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
-  list: { flex: 1, margin: 2 },
+  list: { flex: 1, margin: 2, ...readableColumn },
   cards: { flex: 1 },
 });
