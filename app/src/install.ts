@@ -1,14 +1,15 @@
 // Android and iOS.
 import { Platform } from 'react-native';
 
-import { firebaseAnalytics } from './platform/analytics_firebase';
+import { lazyAnalytics } from './platform/analytics';
 import { appPlatform } from './platform/app_platform';
 import { sqliteRestorationStore } from './platform/restoration_sqlite';
 import { installRestorationStore } from './platform/restoration_store';
 import { installPlatform } from './platform/services';
+import { lazy } from 'react';
+
 import { appShellHost } from './app_root';
 import { schemeFor } from './network/news_server';
-import { WebPage } from './widgets/webview_page';
 
 export function installAppPlatform(): void {
   installRestorationStore(sqliteRestorationStore());
@@ -16,10 +17,14 @@ export function installAppPlatform(): void {
     appPlatform({
       os: Platform.OS === 'ios' ? 'ios' : 'android',
       situation: {},
-      analytics: firebaseAnalytics(), // Firebase analytics, used where options are configured
+      // Firebase analytics, loaded only where options are configured.
+      analytics: lazyAnalytics(() =>
+        import('./platform/analytics_firebase').then((m) => m.firebaseAnalytics()),
+      ),
       shell: appShellHost,
       schemeFor,
-      webView: WebPage,
+      // The article's page is loaded when an article is first opened.
+      webView: lazy(() => import('./widgets/webview_page').then((m) => ({ default: m.WebPage }))),
     }),
   );
 }
