@@ -325,3 +325,15 @@ export async function wheelTo(page: Page, offset: number): Promise<number> {
 export async function listNodeCount(page: Page): Promise<number> {
   return (await listScroller(page)).evaluate((el) => el.querySelectorAll('*').length);
 }
+
+// The card at the top of the view with its title fully in view, so a tap on
+// the title does not scroll the list first; the top card is read after that.
+export async function topCardToTap(page: Page): Promise<{ before: TopCard; title: Locator }> {
+  const first = await topCard(page);
+  const title = cards(page)
+    .filter({ hasText: first.title })
+    .getByText(first.title, { exact: true });
+  await title.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  return { before: await topCard(page), title };
+}

@@ -5,6 +5,7 @@ import {
   cards,
   listScroller,
   topCard,
+  topCardToTap,
   waitForFirstCard,
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
@@ -30,13 +31,16 @@ export const articleView: TestCase<E2eContext> = {
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     assert(scrolled > 1000, `the list did not scroll (scrollTop ${scrolled})`);
 
-    const before = await topCard(page);
-    const domain = before.source.replace(/^Source: /, '');
+    const { before, title } = await topCardToTap(page);
+    const opened = (await title.innerText()).trim();
+    const domain = (
+      await cards(page)
+        .filter({ hasText: opened })
+        .getByText(/^Source: /)
+        .innerText()
+    ).replace(/^Source: /, '');
     // A tap on the card's title, away from its buttons.
-    await cards(page)
-      .filter({ hasText: before.title })
-      .getByText(before.title, { exact: true })
-      .click();
+    await title.click();
     await eventually(
       () => articleViewTitle(page),
       (t) => t === domain,
@@ -45,7 +49,7 @@ export const articleView: TestCase<E2eContext> = {
     // The demo's article pages carry the title as their heading.
     await eventually(
       () => articleViewFrame(page).locator('h1').innerText({ timeout: 2000 }),
-      (text) => text.trim() === before.title,
+      (text) => text.trim() === opened,
       'the article page inside the view',
     );
 

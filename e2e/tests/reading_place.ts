@@ -1,7 +1,7 @@
 // The reading list keeps the reader's place: under the article view, under
 // settings and across a tab switch, at several depths. While covered it keeps
 // windowing, and coming back asks for no more pictures than a screenful.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   articleViewBack,
@@ -13,6 +13,7 @@ import {
   openSettings,
   tab,
   topCard,
+  topCardToTap,
   waitForFirstCard,
   wheelTo,
   type TopCard,
@@ -23,8 +24,8 @@ import type { TestCase } from '../harness/runner';
 
 type Cover = 'article view' | 'settings' | 'tab switch';
 
-async function openAndCloseArticle(page: Page, card: TopCard): Promise<void> {
-  await cards(page).filter({ hasText: card.title }).getByText(card.title, { exact: true }).click();
+async function openArticle(page: Page, title: Locator): Promise<void> {
+  await title.click();
   await eventually(
     () => articleViewTitle(page),
     (t) => t.length > 0,
@@ -32,10 +33,10 @@ async function openAndCloseArticle(page: Page, card: TopCard): Promise<void> {
   );
 }
 
-async function cover(ctx: E2eContext, how: Cover, card: TopCard): Promise<void> {
+async function cover(ctx: E2eContext, how: Cover, title: Locator): Promise<void> {
   const { page } = ctx;
   if (how === 'article view') {
-    await openAndCloseArticle(page, card);
+    await openArticle(page, title);
     await articleViewBack(page).click();
   } else if (how === 'settings') {
     await openSettings(page);
@@ -69,13 +70,18 @@ export const readingPlace: TestCase<E2eContext> = {
       for (const how of ['article view', 'settings', 'tab switch'] as const) {
         const offset = await wheelTo(page, depth);
         assert(Math.abs(offset - depth) < 400, `the list did not scroll to ${depth} (${offset})`);
-        const before = await topCard(page);
-        await cover(ctx, how, before);
+        const { before, title } = await topCardToTap(page);
+        const left = await (await listScroller(page)).evaluate((el) => el.scrollTop);
+        await cover(ctx, how, title);
         await sameCardBack(page, before, `${how} from ${depth} px`);
         if (how !== 'tab switch') {
           // Still laid out underneath: the very same offset.
-          const after = await (await listScroller(page)).evaluate((el) => el.scrollTop);
-          assert(Math.abs(after - offset) < 2, `${how} from ${offset} px came back at ${after}`);
+          await eventually(
+            async () => (await listScroller(page)).evaluate((el) => el.scrollTop),
+            (after) => Math.abs(after - left) < 2,
+            `${how} from ${left} px: the same offset`,
+            2_000,
+          );
         }
       }
     }
@@ -92,9 +98,9 @@ export const coveredListCost: TestCase<E2eContext> = {
     await page.waitForTimeout(500);
     const shown = await listNodeCount(page);
     const visibleCards = await cards(page).count();
-    const before = await topCard(page);
+    const { before, title } = await topCardToTap(page);
 
-    await openAndCloseArticle(page, before);
+    await openArticle(page, title);
     await page.waitForTimeout(800);
     const covered = await page
       .locator('[data-e2e-scroller]')
