@@ -257,7 +257,8 @@ function alternateLink(links: unknown[]): unknown {
 }
 
 function rssItem(item: Node, outer: Base, feedLink: string | undefined): FeedItem {
-  const base = linkBase(item, outer, feedLink);
+  const itemBase = within(item, outer);
+  const base = linkBase(undefined, itemBase, feedLink);
   const guid = item.guid;
   const guidLink =
     attr(guid, 'isPermaLink') !== 'false' && /^https?:/i.test(text(guid) ?? '')
@@ -267,10 +268,9 @@ function rssItem(item: Node, outer: Base, feedLink: string | undefined): FeedIte
   const updated = firstDate(item['atom:updated'], item['dcterms:modified']);
   return {
     title: html(item.title) ?? html(item['dc:title']),
-    link: resolve(
-      text(item.link) ?? attr(atomLink, 'href') ?? guidLink ?? attr(item, 'rdf:about'),
-      base,
-    ),
+    link: text(item.link)
+      ? resolve(text(item.link), linkBase(item.link, itemBase, feedLink))
+      : resolve(attr(atomLink, 'href') ?? guidLink ?? attr(item, 'rdf:about'), base),
     description:
       html(item.description) ?? html(item['content:encoded']) ?? html(item['dc:description']),
     published:
