@@ -1,4 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { Expression } from 'path-expression-matcher';
 import { decodeBody } from './charset.ts';
 import { parseFeedDate } from './dates.ts';
 import { decodeXmlEntities, htmlContentToText, markupToText, plainText } from './text.ts';
@@ -112,8 +113,14 @@ const parser = new XMLParser({
   ignoreDeclaration: true,
   ignorePiTags: true,
   isArray: (name) => repeated.has(name),
-  stopNodes: [...textElements.map((n) => `..${n}`), '..item.author'],
+  // Compiled once: given as strings, the parser compiles them again for every document. They
+  // must come from the copy of path-expression-matcher that fast-xml-parser uses (the tests
+  // of markup in titles fail otherwise).
+  stopNodes: [...textElements.map((n) => `..${n}`), '..item.author'].map((p) => new Expression(p)),
   transformTagName: canonicalName,
+  // Callbacks get the tag name alone: building each element's path string cost about a fifth
+  // of the parse.
+  jPath: false,
 });
 
 function isNode(value: unknown): value is Node {
@@ -184,6 +191,8 @@ function firstDate(...values: unknown[]): Date | undefined {
 
 function resolve(ref: string | undefined, base: string | undefined): string | undefined {
   if (!ref) return undefined;
+  // Already absolute (the usual case): the article fields parse and check it anyway.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(ref)) return ref;
   try {
     return new URL(ref, base).toString();
   } catch {
@@ -264,12 +273,13 @@ function rssItem(item: Node, outer: Base, feedLink: string | undefined): FeedIte
     attr(guid, 'isPermaLink') !== 'false' && /^https?:/i.test(text(guid) ?? '')
       ? text(guid)
       : undefined;
+  const linkText = text(item.link);
   const atomLink = alternateLink(list(item['atom:link']));
   const updated = firstDate(item['atom:updated'], item['dcterms:modified']);
   return {
     title: html(item.title) ?? html(item['dc:title']),
-    link: text(item.link)
-      ? resolve(text(item.link), linkBase(item.link, itemBase, feedLink))
+    link: linkText
+      ? resolve(linkText, linkBase(item.link, itemBase, feedLink))
       : resolve(attr(atomLink, 'href') ?? guidLink ?? attr(item, 'rdf:about'), base),
     description:
       html(item.description) ?? html(item['content:encoded']) ?? html(item['dc:description']),
@@ -311,8 +321,24 @@ function atomEntry(entry: Node, outer: Base, feedLink: string | undefined): Feed
 
 export class FeedParseError extends Error {}
 
-const rootElement =
-  /^(?:\s|<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^[>]*(?:\[[\s\S]*?\])?\s*>)*<([^\s/>!?]+)/i;
+/** The first element's name, past the prolog: declaration, comments, DOCTYPE. */
+function rootName(doc: string): string | undefined {
+  let i = 0;
+  for (;;) {
+    i = doc.indexOf('<', i);
+    if (i < 0) return undefined;
+    let end: number;
+    if (doc.startsWith('<?', i)) end = doc.indexOf('?>', i);
+    else if (doc.startsWith('<!--', i)) end = doc.indexOf('-->', i);
+    else if (doc.startsWith('<!', i)) {
+      const subset = doc.indexOf('[', i);
+      end = doc.indexOf('>', i);
+      if (subset >= 0 && subset < end) end = doc.indexOf('>', doc.indexOf(']', subset));
+    } else return /^<([^\s/>]+)/.exec(doc.slice(i, i + 256))?.[1];
+    if (end < 0) return undefined;
+    i = end + 1;
+  }
+}
 
 function prefixesOf(xml: string, root: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -328,26 +354,51 @@ function prefixesOf(xml: string, root: string): Map<string, string> {
   return out;
 }
 
-// Outside CDATA and comments: a bare & (as in ?a=1&b=2), and HTML's void elements written
-// unclosed inside an unescaped description.
+// A bare & (as in ?a=1&b=2), and HTML's void elements written unclosed in an unescaped
+// description.
 const repairable =
-  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|&(?!(?:[A-Za-z_][\w.-]*|#[0-9]+|#x[0-9A-Fa-f]+);)|<(br|hr|img)\b((?:[^<>"']|"[^"]*"|'[^']*')*?)\/?>|<\/(?:br|hr|img)\s*>/gi;
+  /&(?!(?:[A-Za-z_][\w.-]*|#[0-9]+|#x[0-9A-Fa-f]+);)|<(br|hr|img)\b([^<>]*?)\/?>|<\/(?:br|hr|img)\s*>/gi;
 
-function repair(xml: string): string {
-  return xml.replace(repairable, (m: string, voidTag?: string, attrs?: string) => {
-    if (m.startsWith('<!')) return m;
+function repairText(text: string): string {
+  return text.replace(repairable, (m: string, voidTag?: string, attrs?: string) => {
     if (m === '&') return '&amp;';
     if (voidTag) return `<${voidTag}${attrs ?? ''}/>`;
     return '';
   });
 }
 
+/** Mends outside CDATA sections and comments only; scanned with indexOf, never backtracking. */
+function repair(xml: string): string {
+  let out = '';
+  let i = 0;
+  let cdata = xml.indexOf('<![CDATA[');
+  let comment = xml.indexOf('<!--');
+  while (i < xml.length) {
+    if (cdata >= 0 && cdata < i) cdata = xml.indexOf('<![CDATA[', i);
+    if (comment >= 0 && comment < i) comment = xml.indexOf('<!--', i);
+    const next = cdata < 0 ? comment : comment < 0 ? cdata : Math.min(cdata, comment);
+    if (next < 0) return out + repairText(xml.slice(i));
+    out += repairText(xml.slice(i, next));
+    const close = next === cdata ? xml.indexOf(']]>', next + 9) : xml.indexOf('-->', next + 4);
+    // Left open: nothing after it can be mended, and the validator will say where.
+    if (close < 0) return out + xml.slice(next);
+    out += xml.slice(next, close + 3);
+    i = close + 3;
+  }
+  return out;
+}
+
 function wellFormed(xml: string, lineOffset: number): void {
   const result = XMLValidator.validate(xml);
   if (result === true) return;
   const { line, col, msg } = result.err;
+  // One short line for the log: the validator may list every unclosed tag.
+  const where = msg
+    .replace(/\bline (\d+)/g, (_m, n: string) => `line ${Number(n) + lineOffset}`)
+    .replace(/\s+/g, ' ')
+    .slice(0, 200);
   throw new FeedParseError(
-    `not well-formed XML at line ${line + lineOffset}, column ${col}: ${msg}`,
+    `not well-formed XML at line ${line + lineOffset}, column ${col}: ${where}`,
   );
 }
 
@@ -359,7 +410,7 @@ function wellFormed(xml: string, lineOffset: number): void {
 export function parseFeed(xml: string, address?: string): ParsedFeed {
   const leading = /^[\s\ufeff]*/.exec(xml)?.[0] ?? '';
   let doc = xml.slice(leading.length);
-  const root = rootElement.exec(doc)?.[1];
+  const root = rootName(doc);
   if (!root) throw new FeedParseError(doc ? 'no root element' : 'empty document');
   if (root.toLowerCase() === 'html') throw new FeedParseError('an HTML page, not a feed');
   if (XMLValidator.validate(doc) !== true) {

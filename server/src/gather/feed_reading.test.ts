@@ -169,6 +169,14 @@ describe('common slips do not lose the feed', () => {
       'https://www.example.co.uk/news/1?a=1&b=2',
     ],
     [
+      'a bare & mended outside CDATA, left alone inside it',
+      rss(
+        '<title>Q&A</title><link><![CDATA[https://www.example.co.uk/news/1?a=1&amp;b=2]]></link>',
+      ),
+      'url',
+      'https://www.example.co.uk/news/1?a=1&amp;b=2',
+    ],
+    [
       'a bare & in a title',
       rss('<title>Marks & Spencer & Co</title>'),
       'title',
@@ -193,6 +201,12 @@ describe('common slips do not lose the feed', () => {
       atom('<title>Caf&eacute; &amp; bar &copy; 2026</title>'),
       'title',
       'Café & bar © 2026',
+    ],
+    [
+      'control characters XML forbids',
+      rss('<title>Word\x1aprocessor\x0b slip\x00</title>'),
+      'title',
+      'Wordprocessor slip',
     ],
     [
       'an unclosed <br> in an unescaped description',
@@ -228,7 +242,7 @@ describe('common slips do not lose the feed', () => {
     [
       'line numbers count the blank lines mended away',
       '\n\n<rss version="2.0"><channel><item><title>a</item></channel></rss>',
-      /not well-formed XML at line 3, column/,
+      /not well-formed XML at line 3, column \d+: .*\(opened in line 3, col/,
     ],
     [
       'an HTML page where the feed was',

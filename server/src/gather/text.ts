@@ -12,8 +12,12 @@ export function decodeXmlEntities(value: string): string {
   return value.includes('&') ? decodeHTMLStrict(value) : value;
 }
 
+// Control characters XML forbids still turn up in feeds (a stray 0x1a from a word processor):
+// nothing a reader would see.
+const controls = /[\x00-\x08\x0e-\x1f\x7f]/g;
+
 export function collapseWhitespace(value: string): string {
-  return value.replace(/\s+/g, ' ').trim();
+  return value.replace(controls, '').replace(/\s+/g, ' ').trim();
 }
 
 function escapeHtml(value: string): string {
