@@ -161,7 +161,7 @@ function attr(value: unknown, name: string): string | undefined {
   return typeof a === 'string' ? decodeXmlEntities(a).trim() || undefined : undefined;
 }
 
-/** An Atom text construct (also Atom 0.3's MIME types and modes). */
+/** An Atom text construct (also Atom 0.3's MIME types and its escaped and xml modes). */
 function atomText(value: unknown): string | undefined {
   const r = raw(value);
   if (r === undefined) return undefined;
@@ -170,9 +170,6 @@ function atomText(value: unknown): string | undefined {
   let out: string;
   if (type === 'xhtml' || type === 'application/xhtml+xml' || mode === 'xml') {
     out = markupToText(r);
-  } else if (mode === 'base64') {
-    const decoded = Buffer.from(plainText(r), 'base64').toString('utf8');
-    out = type.includes('html') ? htmlContentToText(decoded) : plainText(decoded);
   } else if (type === 'html' || type === 'text/html') {
     out = htmlContentToText(r);
   } else {
@@ -411,7 +408,10 @@ export function parseFeed(xml: string, address?: string): ParsedFeed {
   const leading = /^[\s\ufeff]*/.exec(xml)?.[0] ?? '';
   let doc = xml.slice(leading.length);
   const root = rootName(doc);
-  if (!root) throw new FeedParseError(doc ? 'no root element' : 'empty document');
+  if (!root) {
+    if (/^[{[]/.test(doc)) throw new FeedParseError('JSON, not an XML feed');
+    throw new FeedParseError(doc ? 'no root element' : 'empty document');
+  }
   if (root.toLowerCase() === 'html') throw new FeedParseError('an HTML page, not a feed');
   if (XMLValidator.validate(doc) !== true) {
     doc = repair(doc);

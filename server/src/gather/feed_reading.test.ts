@@ -102,6 +102,14 @@ describe('markup inside text keeps every word, in order', () => {
       'Why <br> tags break & mend',
     ],
     [
+      "Atom 0.3's escaped HTML content",
+      atom(
+        '<title>t</title><content type="text/html" mode="escaped">&lt;p&gt;Old &lt;b&gt;Atom&lt;/b&gt;&lt;/p&gt;&lt;p&gt;still read&lt;/p&gt;</content>',
+      ).replace('http://www.w3.org/2005/Atom', 'http://purl.org/atom/ns#'),
+      'description',
+      'Old Atom still read',
+    ],
+    [
       'escaped paragraphs in an RSS description become spaces',
       rss(
         '<title>t</title><description>&lt;p&gt;First point.&lt;/p&gt;&lt;p&gt;Second point.&lt;/p&gt;</description>',
@@ -250,6 +258,7 @@ describe('common slips do not lose the feed', () => {
       /an HTML page, not a feed/,
     ],
     ['nothing at all', '', /empty document/],
+    ['a JSON feed', '{"version": "https://jsonfeed.org/version/1.1"}', /JSON, not an XML feed/],
     [
       'XML that is no feed',
       '<?xml version="1.0"?><sitemap><url/></sitemap>',
