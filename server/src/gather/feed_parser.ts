@@ -149,6 +149,15 @@ function text(value: unknown): string | undefined {
   return r === undefined ? undefined : plainText(r) || undefined;
 }
 
+/** The first of repeated elements that has text: an RSS link beside an empty Atom one. */
+function firstText(value: unknown): { text: string; node: unknown } | undefined {
+  for (const node of list(value)) {
+    const t = text(node);
+    if (t) return { text: t, node };
+  }
+  return undefined;
+}
+
 function html(value: unknown): string | undefined {
   const r = raw(value);
   return r === undefined ? undefined : htmlContentToText(r) || undefined;
@@ -270,13 +279,13 @@ function rssItem(item: Node, outer: Base, feedLink: string | undefined): FeedIte
     attr(guid, 'isPermaLink') !== 'false' && /^https?:/i.test(text(guid) ?? '')
       ? text(guid)
       : undefined;
-  const linkText = text(item.link);
+  const linkText = firstText(item.link);
   const atomLink = alternateLink(list(item['atom:link']));
   const updated = firstDate(item['atom:updated'], item['dcterms:modified']);
   return {
     title: html(item.title) ?? html(item['dc:title']),
     link: linkText
-      ? resolve(linkText, linkBase(item.link, itemBase, feedLink))
+      ? resolve(linkText.text, linkBase(linkText.node, itemBase, feedLink))
       : resolve(attr(atomLink, 'href') ?? guidLink ?? attr(item, 'rdf:about'), base),
     description:
       html(item.description) ?? html(item['content:encoded']) ?? html(item['dc:description']),
@@ -433,7 +442,7 @@ export function parseFeed(xml: string, address?: string): ParsedFeed {
     const channel = first(rss.channel);
     if (!isNode(channel)) throw new FeedParseError('RSS without a channel');
     const base = within(channel, within(rss, top));
-    const feedLink = resolve(text(channel.link), base.url);
+    const feedLink = resolve(firstText(channel.link)?.text, base.url);
     return {
       format: 'rss',
       language:
@@ -463,7 +472,7 @@ export function parseFeed(xml: string, address?: string): ParsedFeed {
   if (isNode(rdf)) {
     const channel = first(rdf.channel);
     const base = within(channel, within(rdf, top));
-    const feedLink = isNode(channel) ? resolve(text(channel.link), base.url) : undefined;
+    const feedLink = isNode(channel) ? resolve(firstText(channel.link)?.text, base.url) : undefined;
     return {
       format: 'rdf',
       language: isNode(channel) ? text(channel['dc:language']) : undefined,

@@ -528,6 +528,15 @@ describe('relative links', () => {
       'https://www.example.co.uk/news/uk-1',
     ],
     [
+      "the feed's own link, after an empty Atom link in the default namespace",
+      link(
+        '<link>/news/uk-2</link>',
+        `<link xmlns="http://www.w3.org/2005/Atom" rel="self" href="${feedUrl}"/><link>${site}</link>`,
+      ),
+      'url',
+      'https://www.example.co.uk/news/uk-2',
+    ],
+    [
       "the feed's address without either",
       link('<link>/news/uk-1</link>'),
       'url',
