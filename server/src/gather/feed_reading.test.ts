@@ -233,6 +233,14 @@ describe('common slips do not lose the feed', () => {
     ],
   ]);
 
+  test("RSS 0.91 under Netscape's DOCTYPE, which is never fetched, with its HTML entities", () => {
+    const feed = rss('<title>Caf&eacute; &amp; bar&nbsp;&pound;5</title>').replace(
+      '<rss',
+      '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">\n<rss',
+    );
+    assert.equal(only(feed).title, 'Café & bar £5');
+  });
+
   test('an external entity is still refused, and says so', () => {
     const feed = rss('<title>Leak &secret;</title>').replace(
       '<rss',
@@ -490,6 +498,11 @@ describe('charsets', () => {
   for (const [name, body, contentType] of cases) {
     test(name, () => assert.equal(only(body, contentType).title, text));
   }
+
+  test("charsets beyond Latin-1 come from Node's ICU: ISO-8859-15's euro sign", () => {
+    const body = Buffer.from(rss('<title>Price \u00a45</title>'), 'latin1');
+    assert.equal(only(body, 'text/xml; charset=iso-8859-15').title, 'Price €5');
+  });
 });
 
 describe('relative links', () => {
