@@ -360,14 +360,15 @@ function prefixesOf(xml: string, root: string): Map<string, string> {
   return out;
 }
 
-// A bare & (as in ?a=1&b=2), and HTML's void elements written unclosed in an unescaped
-// description.
+// A bare & (as in ?a=1&b=2), a bare < that starts no tag (as in "under <5%"), and HTML's void
+// elements written unclosed in an unescaped description.
 const repairable =
-  /&(?!(?:[A-Za-z_][\w.-]*|#[0-9]+|#x[0-9A-Fa-f]+);)|<(br|hr|img)\b([^<>]*?)\/?>|<\/(?:br|hr|img)\s*>/gi;
+  /&(?!(?:[A-Za-z_][\w.-]*|#[0-9]+|#x[0-9A-Fa-f]+);)|<(?![A-Za-z_:/!?])|<(br|hr|img)\b([^<>]*?)\/?>|<\/(?:br|hr|img)\s*>/gi;
 
 function repairText(text: string): string {
   return text.replace(repairable, (m: string, voidTag?: string, attrs?: string) => {
     if (m === '&') return '&amp;';
+    if (m === '<') return '&lt;';
     if (voidTag) return `<${voidTag}${attrs ?? ''}/>`;
     return '';
   });
@@ -411,7 +412,7 @@ function wellFormed(xml: string, lineOffset: number): void {
 /**
  * Parses RSS 2.0, Atom and RDF (RSS 1.0) text; `address` is where it came from, the last base
  * for relative links. Slips a lenient reader forgives are mended first: blank lines or a
- * byte-order mark before the declaration, a bare &, HTML's void elements left open.
+ * byte-order mark before the declaration, a bare & or <, HTML's void elements left open.
  */
 export function parseFeed(xml: string, address?: string): ParsedFeed {
   const leading = /^[\s\ufeff]*/.exec(xml)?.[0] ?? '';

@@ -211,6 +211,12 @@ describe('common slips do not lose the feed', () => {
       'Café & bar © 2026',
     ],
     [
+      'a bare < that starts no tag',
+      rss('<title>Inflation < 3% for 2 <  years</title>'),
+      'title',
+      'Inflation < 3% for 2 < years',
+    ],
+    [
       'control characters XML forbids',
       rss('<title>Word\x1aprocessor\x0b slip\x00</title>'),
       'title',
