@@ -255,6 +255,15 @@ describe('common slips do not lose the feed', () => {
     assert.throws(() => articles(feed), /External entities are not supported/);
   });
 
+  test('mending a large broken feed takes one pass, not one per slip', () => {
+    const started = performance.now();
+    for (const junk of ['<![CDATA[x &', '&<!-- c ', '<img "&', '&aaaaaaaa']) {
+      const feed = `<rss><channel><item><title>${junk.repeat(60_000)}`;
+      assert.throws(() => articles(feed), /not well-formed/);
+    }
+    assert.ok(performance.now() - started < 5000, `${performance.now() - started} ms`);
+  });
+
   const beyondRepair: [string, string, RegExp][] = [
     [
       'tags that never close',
