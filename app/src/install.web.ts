@@ -7,9 +7,12 @@ import { installPlatform } from './platform/services';
 import { storeNotice } from './platform/store_notice.web';
 import { singleOwnerDriver } from './platform/store_owner.web';
 import { lazy } from 'react';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { appShellHost } from './app_root';
 import { schemeFor } from './network/news_server';
+import { BRAND_BLUE } from './theme/brand';
+import { APP_BAR_TEXT_COLOR } from './theme/colors';
 
 export function installAppPlatform(): void {
   const services = appPlatform({
@@ -25,6 +28,12 @@ export function installAppPlatform(): void {
     webView: lazy(() => import('./widgets/webview_page').then((m) => ({ default: m.WebPage }))),
   });
   // Tabs of one browser share the database file, which only one of them can hold open.
-  installPlatform({ ...services, sqlite: singleOwnerDriver(services.sqlite, storeNotice) });
+  const notice = storeNotice({
+    background: MD3LightTheme.colors.background,
+    text: MD3LightTheme.colors.onBackground,
+    button: BRAND_BLUE,
+    buttonText: APP_BAR_TEXT_COLOR,
+  });
+  installPlatform({ ...services, sqlite: singleOwnerDriver(services.sqlite, notice) });
   registerOfflineShell(logUncaught);
 }

@@ -1,7 +1,5 @@
 // The plain notice a tab shows while another tab of the same browser owns the store. Drawn
 // outside React so that it stands in front of whatever the app shows, start-up included.
-import { BRAND_BLUE } from '../theme/brand';
-
 export interface StoreNotice {
   // Shows the text with one button; a later call replaces it.
   show(text: string, action: string, onAction: () => void): void;
@@ -10,7 +8,15 @@ export interface StoreNotice {
 
 const NOTICE_ID = 'brindle-store-notice';
 
-export const storeNotice: StoreNotice = {
+// Colours come from the app's theme, which the platform layer does not know.
+export interface NoticeColours {
+  background: string;
+  text: string;
+  button: string;
+  buttonText: string;
+}
+
+export const storeNotice = (colours: NoticeColours): StoreNotice => ({
   show(text, action, onAction) {
     document.getElementById(NOTICE_ID)?.remove();
     const layer = document.createElement('div');
@@ -28,8 +34,8 @@ export const storeNotice: StoreNotice = {
       justifyContent: 'center',
       gap: '24px',
       padding: '24px',
-      background: '#FFFBFE',
-      color: '#1C1B1F',
+      background: colours.background,
+      color: colours.text,
       font: '18px/1.4 system-ui, sans-serif',
       textAlign: 'center',
     });
@@ -44,8 +50,8 @@ export const storeNotice: StoreNotice = {
       padding: '0 24px',
       border: 'none',
       borderRadius: '24px',
-      background: BRAND_BLUE,
-      color: '#FFFFFF',
+      background: colours.button,
+      color: colours.buttonText,
       font: '500 16px system-ui, sans-serif',
       cursor: 'pointer',
     });
@@ -57,4 +63,4 @@ export const storeNotice: StoreNotice = {
   hide() {
     document.getElementById(NOTICE_ID)?.remove();
   },
-};
+});
