@@ -130,7 +130,7 @@ export class Gatherer {
       if (res.status !== 200) throw new FeedFailure(`HTTP ${res.status}`);
       const feed = parseFeed(decodeBody(res.body, res.headers['content-type']).text);
       const articles = await this.newArticles(source, feed, feedUrl, now);
-      const added = await this.o.store.addArticles(articles, now);
+      const added = await this.o.store.addArticles(articles);
       await this.o.store.saveFeedState({
         url: feedUrl,
         etag: res.headers.etag ?? null,

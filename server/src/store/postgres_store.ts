@@ -100,14 +100,15 @@ export async function openPostgresStore(
       if (articles.length === 0) return 0;
       const r = await pool.query(
         `INSERT INTO ${t('articles')} (title_hash, source_domain, unix_timestamp, ingest_time, json)
-         SELECT h, d, u, $4, j FROM unnest($1::text[], $2::text[], $3::bigint[], $5::text[])
+         SELECT h, d, u, COALESCE($4::bigint, floor(extract(epoch FROM clock_timestamp()))::bigint), j
+           FROM unnest($1::text[], $2::text[], $3::bigint[], $5::text[])
            AS x(h, d, u, j)
          ON CONFLICT (title_hash) DO NOTHING`,
         [
           articles.map((a) => a.title_hash),
           articles.map((a) => a.source_domain),
           articles.map((a) => a.unix_timestamp),
-          ingestTime,
+          ingestTime ?? null,
           articles.map(articleJson),
         ],
       );

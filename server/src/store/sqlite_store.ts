@@ -81,14 +81,16 @@ export function openSqliteStore(path: string): NewsStore {
   const addSources = db.transaction((sources: Source[]) => {
     for (const s of sources) upsertSource.run(s.domain, s.name, s.site, s.contact);
   });
-  const addArticles = db.transaction((articles: Article[], ingestTime: number) => {
+  const addArticles = db.transaction((articles: Article[], ingestTime: number | undefined) => {
+    // One writer at a time and a synchronous transaction: the row is visible from this moment.
+    const storedAt = ingestTime ?? Math.floor(Date.now() / 1000);
     let added = 0;
     for (const a of articles) {
       added += insertArticle.run(
         a.title_hash,
         a.source_domain,
         a.unix_timestamp,
-        ingestTime,
+        storedAt,
         articleJson(a),
       ).changes;
     }

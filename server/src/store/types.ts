@@ -50,8 +50,12 @@ export interface NewsStore {
   /** Adds new sources at the end and refreshes the names of known ones. */
   addSources(sources: Source[]): Promise<void>;
   listSources(): Promise<Source[]>;
-  /** Inserts articles not yet known by title hash; returns how many were new. */
-  addArticles(articles: Article[], ingestTime: number): Promise<number>;
+  /**
+   * Inserts articles not yet known by title hash; returns how many were new. The store time is
+   * taken inside the writing transaction, so a reader never sees a row older than its time;
+   * `ingestTime` is for samples and benchmarks that pretend a past.
+   */
+  addArticles(articles: Article[], ingestTime?: number): Promise<number>;
   knownHashes(hashes: string[]): Promise<Set<string>>;
   /** Articles first stored at or after fromTime, newest first, each as its JSON text. */
   articlesJsonSince(fromTime: number, limit: number): Promise<string[]>;
