@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { buildHttpApp } from './api/http_app.ts';
 import { ReplyCache } from './api/reply_cache.ts';
-import { loadSettings, type Mode, type Settings } from './config.ts';
+import { loadSettings, type Mode, type ServerLimits, type Settings } from './config.ts';
 import { Fetcher } from './gather/fetcher.ts';
 import { Gatherer, type SourceReport } from './gather/gatherer.ts';
 import { loadSources } from './gather/sources.ts';
@@ -32,6 +32,8 @@ export interface StartOptions {
   logLevel?: 'warn' | 'info' | 'error';
   /** How long a sync reply may be reused; 0 turns the cache off. */
   cacheSeconds?: number;
+  /** Overrides of the connection and reply limits (tests use short ones). */
+  limits?: Partial<ServerLimits>;
   log?: (line: string) => void;
   env?: NodeJS.ProcessEnv;
 }
@@ -68,6 +70,11 @@ export function resolveSettings(o: StartOptions): Settings {
     publicUrl: o.publicUrl ?? s.publicUrl,
     allowLoopback: o.allowLoopback ?? s.allowLoopback,
     refreshMinutes: o.refreshMinutes ?? s.refreshMinutes,
+    limits: {
+      ...s.limits,
+      ...o.limits,
+      cacheSeconds: o.cacheSeconds ?? o.limits?.cacheSeconds ?? s.limits.cacheSeconds,
+    },
   };
 }
 
@@ -94,7 +101,12 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   await store.addSources(sources);
 
   let origin = `http://${settings.host}:${settings.port}`;
-  const cache = new ReplyCache((o.cacheSeconds ?? 10) * 1000);
+  const { limits } = settings;
+  const cache = new ReplyCache({
+    ttlMs: limits.cacheSeconds * 1000,
+    maxEntries: limits.cacheEntries,
+    maxBytes: limits.cacheBytes,
+  });
   const app = await buildHttpApp({
     store,
     hostUuids: settings.hostUuids,
@@ -105,6 +117,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     logLevel: o.logLevel,
     fallbackOrigin: () => origin,
     cache,
+    limits,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
