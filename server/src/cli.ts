@@ -46,6 +46,7 @@ async function gatherOnce(): Promise<void> {
   const store = await openStore({
     databaseUrl: settings.databaseUrl,
     sqlitePath: settings.sqlitePath,
+    gatherLeaseMs: settings.gatherLeaseSeconds * 1000,
   });
   const fetcher = new Fetcher(settings.allowLoopback);
   try {

@@ -85,6 +85,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   const store = await openStore({
     databaseUrl: settings.databaseUrl,
     sqlitePath: settings.sqlitePath,
+    gatherLeaseMs: settings.gatherLeaseSeconds * 1000,
     pgSchema: o.pgSchema,
   });
   const demo = o.mode === 'demo' ? loadDemoSample() : undefined;
