@@ -75,6 +75,20 @@ export const fetchLimits = {
   textChars: 5_000,
 } as const;
 
+/** Longest stored text of each article field, in UTF-16 units; the rest is cut. */
+export const fieldLimits = {
+  title: 300,
+  description: 1_000,
+  authors: 300,
+  text: fetchLimits.textChars,
+  url: 2_048,
+  image_url: 2_048,
+  language: 35,
+  source_domain: 253,
+  date_modify: 64,
+  date_publish: 64,
+} as const;
+
 export const requestBodyLimit = 16 * 1024;
 
 interface DevelopmentConfig {

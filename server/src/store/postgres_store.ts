@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { cappedArticle } from './field_caps.ts';
 import { articleJson, type NewsStore, type Source } from './types.ts';
 
 // Advisory locks are database-wide, so the key names the schema: two deployments sharing a
@@ -109,7 +110,7 @@ export async function openPostgresStore(
           articles.map((a) => a.source_domain),
           articles.map((a) => a.unix_timestamp),
           ingestTime ?? null,
-          articles.map(articleJson),
+          articles.map((a) => articleJson(cappedArticle(a))),
         ],
       );
       return r.rowCount ?? 0;

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { cappedArticle } from './field_caps.ts';
 import { articleJson, type Article, type FeedState, type NewsStore, type Source } from './types.ts';
 
 const schema = `
@@ -103,7 +104,7 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
         a.source_domain,
         a.unix_timestamp,
         storedAt,
-        articleJson(a),
+        articleJson(cappedArticle(a)),
       ).changes;
     }
     return added;
