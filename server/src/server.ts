@@ -32,6 +32,8 @@ export interface StartOptions {
   logLevel?: 'warn' | 'info' | 'error';
   /** How long a sync reply may be reused; 0 turns the cache off. */
   cacheSeconds?: number;
+  /** Demo: time between invented articles (NEWS_DEMO_PUBLISH_MINUTES otherwise). */
+  demoPublishMs?: number;
   /** Overrides of the connection and reply limits (tests use short ones). */
   limits?: Partial<ServerLimits>;
   log?: (line: string) => void;
@@ -127,6 +129,20 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   origin = `http://${hostPart}:${port}`;
 
   let timer: NodeJS.Timeout | undefined;
+  const publishMs = o.demoPublishMs ?? settings.demoPublishMinutes * 60_000;
+  if (demo && publishMs > 0) {
+    // So that a refresh of the demo visibly brings news, as a live server's would.
+    let published = 0;
+    timer = setInterval(() => {
+      const article = demo.publish(published++, Math.floor(Date.now() / 1000));
+      store
+        .addArticles([article])
+        .then(() => cache.clear())
+        .catch((err: unknown) =>
+          log(`demo publish failed: ${err instanceof Error ? err.message : err}`),
+        );
+    }, publishMs);
+  }
   let fetcher: Fetcher | undefined;
   let pass: Promise<unknown> = Promise.resolve();
   let closing = false;
