@@ -7,6 +7,7 @@ import { Fetcher } from './gather/fetcher.ts';
 import { Gatherer, type SourceReport } from './gather/gatherer.ts';
 import { loadSources } from './gather/sources.ts';
 import { loadDemoSample } from './sample/demo_sample.ts';
+import { ArticleIndex } from './store/article_index.ts';
 import { openStore } from './store/open_store.ts';
 import type { NewsStore } from './store/types.ts';
 
@@ -110,6 +111,9 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     maxEntries: limits.cacheEntries,
     maxBytes: limits.cacheBytes,
   });
+  const index = new ArticleIndex(store);
+  // Read every stored article once now, so the first client does not wait for it.
+  await index.replySince(0, 0);
   const app = await buildHttpApp({
     store,
     hostUuids: settings.hostUuids,
@@ -121,6 +125,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     fallbackOrigin: () => origin,
     cache,
     limits,
+    index,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

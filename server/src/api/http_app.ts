@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { defaultLimits, requestBodyLimit, type ServerLimits } from '../config.ts';
 import { capConnections } from './connection_cap.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
+import { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
 import { publishersPage } from './publishers_page.ts';
 import { fail, json } from './replies.ts';
@@ -26,6 +27,8 @@ export interface HttpAppOptions {
   fallbackOrigin: () => string;
   cache: ReplyCache;
   limits?: ServerLimits;
+  /** Defaults to an index over `store`. */
+  index?: ArticleIndex;
 }
 
 // credentialless rather than require-corp: publishers' pictures carry no
@@ -102,6 +105,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     accepted: new Set(o.hostUuids.map((id) => id.toLowerCase())),
     maxArticles: o.maxArticles,
     cache: o.cache,
+    index: o.index ?? new ArticleIndex(o.store),
     demoOrigin: o.demo ? (req) => requestOrigin(req, o.publicUrl, o.fallbackOrigin()) : undefined,
   });
 

@@ -134,6 +134,23 @@ export async function openPostgresStore(
       });
       return r.rows.map((row) => row.json);
     },
+    async storedArticlesAfter(afterId, recentIngest) {
+      const r = await pool.query<{ id: string; ingest: string; ts: string; json: string }>(
+        `SELECT id, ingest_time AS ingest, unix_timestamp AS ts, json FROM ${t('articles')}
+         WHERE id > $1 OR ingest_time >= $2 ORDER BY id`,
+        [afterId, recentIngest],
+      );
+      return r.rows.map((row) => ({
+        id: Number(row.id),
+        ingestTime: Number(row.ingest),
+        unixTimestamp: Number(row.ts),
+        json: row.json,
+      }));
+    },
+    async storedArticleIds() {
+      const r = await pool.query<{ id: string }>(`SELECT id FROM ${t('articles')}`);
+      return r.rows.map((row) => Number(row.id));
+    },
     async deleteOlderThan(unixTime) {
       const r = await pool.query(`DELETE FROM ${t('articles')} WHERE unix_timestamp < $1`, [
         unixTime,

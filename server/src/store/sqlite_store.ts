@@ -3,7 +3,14 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { cappedArticle } from './field_caps.ts';
-import { articleJson, type Article, type FeedState, type NewsStore, type Source } from './types.ts';
+import {
+  articleJson,
+  type Article,
+  type FeedState,
+  type NewsStore,
+  type Source,
+  type StoredArticle,
+} from './types.ts';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS sources (
@@ -82,6 +89,12 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
        ORDER BY chosen.unix_timestamp DESC, chosen.id DESC`,
     )
     .pluck();
+  // Writers take turns on one file, so ids become visible in order: above the last is all new.
+  const selectAfter = db.prepare(
+    `SELECT id, ingest_time AS ingestTime, unix_timestamp AS unixTimestamp, json
+     FROM articles WHERE id > ? ORDER BY id`,
+  );
+  const selectIds = db.prepare('SELECT id FROM articles').pluck();
   const deleteOld = db.prepare('DELETE FROM articles WHERE unix_timestamp < ?');
   const selectFeed = db.prepare('SELECT * FROM feed_state WHERE url = ?');
   const upsertFeed = db.prepare(
@@ -144,6 +157,12 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
     },
     async articlesJsonSince(fromTime, limit) {
       return selectSince.all(fromTime, limit) as string[];
+    },
+    async storedArticlesAfter(afterId) {
+      return selectAfter.all(afterId) as StoredArticle[];
+    },
+    async storedArticleIds() {
+      return selectIds.all() as number[];
     },
     async deleteOlderThan(unixTime) {
       return deleteOld.run(unixTime).changes;

@@ -29,6 +29,14 @@ export const articleKeys = [
   'title_hash',
 ] as const satisfies readonly (keyof Article)[];
 
+/** A stored row as the reply index keeps it. */
+export interface StoredArticle {
+  id: number;
+  ingestTime: number;
+  unixTimestamp: number;
+  json: string;
+}
+
 export interface Source {
   domain: string;
   name: string;
@@ -59,6 +67,12 @@ export interface NewsStore {
   knownHashes(hashes: string[]): Promise<Set<string>>;
   /** Articles first stored at or after fromTime, newest first, each as its JSON text. */
   articlesJsonSince(fromTime: number, limit: number): Promise<string[]>;
+  /**
+   * Stored rows with an id above `afterId`; PostgreSQL adds those stored at or after
+   * `recentIngest`, since its ids are taken before commit and may become visible out of order.
+   */
+  storedArticlesAfter(afterId: number, recentIngest: number): Promise<StoredArticle[]>;
+  storedArticleIds(): Promise<number[]>;
   deleteOlderThan(unixTime: number): Promise<number>;
   feedState(url: string): Promise<FeedState | undefined>;
   saveFeedState(state: FeedState): Promise<void>;
