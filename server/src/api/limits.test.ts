@@ -74,11 +74,19 @@ describe('connection limits against a hostile client', () => {
   });
 
   test('past the cap, idle sockets make room and /healthz still answers', async () => {
+    // The oldest socket is busy: its request is still arriving. It must outlive the idle ones.
+    const busy = await open(server.port);
+    let busyClosed = false;
+    busy.on('close', () => (busyClosed = true));
+    busy.write('POST /database/allarticles HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{');
+    await new Promise((r) => setTimeout(r, 50));
     for (let i = 0; i < 3 * limits.maxConnections; i++) opened.push(await open(server.port));
     for (const s of opened) s.on('error', () => {});
     const health = await rawRequest(`${server.url}/healthz`);
     assert.equal(health.status, 200);
     assert.ok((await connections(server)) <= limits.maxConnections);
+    assert.equal(busyClosed, false, 'the busy socket was kept');
+    busy.destroy();
     for (const s of opened.splice(0)) s.destroy();
   });
 
