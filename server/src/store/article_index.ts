@@ -4,7 +4,9 @@ interface Fragment {
   id: number;
   ingestTime: number;
   unixTimestamp: number;
+  /** A view into the arena once it is built; its own bytes until then. */
   json: Buffer;
+  start: number;
 }
 
 const newestFirst = (a: Fragment, b: Fragment) => b.unixTimestamp - a.unixTimestamp || b.id - a.id;
@@ -22,6 +24,9 @@ const close = Buffer.from(']}');
  */
 export class ArticleIndex {
   private fragments: Fragment[] = [];
+  // Every fragment back to back, newest first, a comma between each: a run of neighbours is
+  // copied as one block. Thousands of small copies cost several times one large one.
+  private arena = Buffer.alloc(0);
   private known = new Set<number>();
   private lastId = 0;
   private loadedAt = Date.now();
@@ -37,15 +42,28 @@ export class ArticleIndex {
   /** The reply body: articles stored at or after fromTime, newest first, at most `limit`. */
   async replySince(fromTime: number, limit: number): Promise<Buffer> {
     await this.refresh();
+    const { fragments, arena } = this;
     const parts: Buffer[] = [open];
+    let runStart = -1;
+    let runEnd = -1;
+    const flush = () => {
+      if (runStart < 0) return;
+      if (parts.length > 1) parts.push(comma);
+      parts.push(arena.subarray(runStart, runEnd));
+      runStart = -1;
+    };
     let n = 0;
-    for (const f of this.fragments) {
-      if (n >= limit) break;
-      if (f.ingestTime < fromTime) continue;
-      if (n > 0) parts.push(comma);
-      parts.push(f.json);
+    for (let i = 0; i < fragments.length && n < limit; i++) {
+      const f = fragments[i] as Fragment;
+      if (f.ingestTime < fromTime) {
+        flush();
+        continue;
+      }
+      if (runStart < 0) runStart = f.start;
+      runEnd = f.start + f.json.length;
       n++;
     }
+    flush();
     parts.push(close);
     return Buffer.concat(parts);
   }
@@ -74,6 +92,24 @@ export class ArticleIndex {
     if (live.size === this.known.size) return;
     this.fragments = this.fragments.filter((f) => live.has(f.id));
     this.known = new Set(this.fragments.map((f) => f.id));
+    this.rebuildArena();
+  }
+
+  private rebuildArena(): void {
+    const parts: Buffer[] = [];
+    let offset = 0;
+    for (const f of this.fragments) {
+      if (parts.length > 0) {
+        parts.push(comma);
+        offset += comma.length;
+      }
+      parts.push(f.json);
+      f.start = offset;
+      offset += f.json.length;
+    }
+    const arena = Buffer.concat(parts, offset);
+    for (const f of this.fragments) f.json = arena.subarray(f.start, f.start + f.json.length);
+    this.arena = arena;
   }
 
   private add(rows: StoredArticle[]): void {
@@ -87,9 +123,12 @@ export class ArticleIndex {
         ingestTime: r.ingestTime,
         unixTimestamp: r.unixTimestamp,
         json: Buffer.from(r.json),
+        start: 0,
       });
       added = true;
     }
-    if (added) this.fragments.sort(newestFirst);
+    if (!added) return;
+    this.fragments.sort(newestFirst);
+    this.rebuildArena();
   }
 }
