@@ -76,6 +76,11 @@ export class ReplyCache {
         : undefined;
   }
 
+  /** False when the lifetime is 0: every reply is built anew. */
+  get enabled(): boolean {
+    return this.done !== undefined;
+  }
+
   /** Entries held now. */
   get size(): number {
     return this.done?.size ?? 0;

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sampleOrigin } from '../sample/demo_sample.ts';
 import type { ArticleIndex } from '../store/article_index.ts';
@@ -59,6 +60,17 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
     const sync = checked(req, reply);
     if (!sync) return reply;
     const origin = o.demoOrigin?.(req) ?? '';
+    if (
+      !o.cache.enabled &&
+      !origin &&
+      pickEncoding(req.headers['accept-encoding']) === 'identity'
+    ) {
+      // Nothing keeps this reply, so its fragments go to the socket as they lie, uncopied.
+      const parts = await o.index.replyParts(sync.fromTime, o.maxArticles);
+      const length = parts.reduce((n, p) => n + p.length, 0);
+      reply.header('vary', 'accept-encoding').header('content-length', length);
+      return reply.type(json).send(Readable.from(parts));
+    }
     return sendCached(req, reply, `articles ${sync.fromTime} ${origin}`, async () => {
       // Articles were serialised once, when stored: the reply is a join of their fragments.
       const body = await o.index.replySince(sync.fromTime, o.maxArticles);

@@ -41,6 +41,11 @@ export class ArticleIndex {
 
   /** The reply body: articles stored at or after fromTime, newest first, at most `limit`. */
   async replySince(fromTime: number, limit: number): Promise<Buffer> {
+    return Buffer.concat(await this.replyParts(fromTime, limit));
+  }
+
+  /** The same body as a few views into the held fragments, to be written without a copy. */
+  async replyParts(fromTime: number, limit: number): Promise<Buffer[]> {
     await this.refresh();
     const { fragments, arena } = this;
     const parts: Buffer[] = [open];
@@ -65,7 +70,7 @@ export class ArticleIndex {
     }
     flush();
     parts.push(close);
-    return Buffer.concat(parts);
+    return parts;
   }
 
   /** Fragments held, for tests and the benchmark. */
