@@ -60,11 +60,12 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     // is not cut); taking it off here makes the idle limit what the setting says.
     keepAliveTimeout: Math.max(1, limits.idleTimeoutMs - keepAliveGraceMs),
   });
-  capConnections(app.server, limits.maxConnections);
+  if (limits.maxConnections > 0) capConnections(app.server, limits.maxConnections);
 
   // A client that stops reading keeps its reply in memory; the deadline lets both go. It starts
   // once the request is in, so receiving stays the request timeout's business.
   app.addHook('preHandler', (req, reply, done) => {
+    if (limits.sendDeadlineMs <= 0) return done();
     const socket = req.raw.socket;
     const deadline = setTimeout(() => socket.destroy(), limits.sendDeadlineMs);
     deadline.unref();
