@@ -89,7 +89,7 @@ export class ArticleIndex {
   private async look(): Promise<void> {
     const now = Date.now();
     const recent = Math.floor(now / 1000) - this.lateCommitSeconds;
-    this.add(await this.store.storedArticlesAfter(this.lastId, recent));
+    this.add(await this.store.storedArticlesAfter(this.lastId, recent, this.known));
     if (now - this.loadedAt < this.reloadMs) return;
     this.loadedAt = now;
     // Only ids: rows that retention (here or in another server) deleted are let go.

@@ -134,11 +134,18 @@ export async function openPostgresStore(
       });
       return r.rows.map((row) => row.json);
     },
-    async storedArticlesAfter(afterId, recentIngest) {
+    async storedArticlesAfter(afterId, recentIngest, known) {
+      // Ids first: the recent rows are asked about on every reply, and are mostly known.
+      const ids = await pool.query<{ id: string }>(
+        `SELECT id FROM ${t('articles')} WHERE id > $1 OR ingest_time >= $2`,
+        [afterId, recentIngest],
+      );
+      const wanted = ids.rows.map((row) => Number(row.id)).filter((id) => !known?.has(id));
+      if (wanted.length === 0) return [];
       const r = await pool.query<{ id: string; ingest: string; ts: string; json: string }>(
         `SELECT id, ingest_time AS ingest, unix_timestamp AS ts, json FROM ${t('articles')}
-         WHERE id > $1 OR ingest_time >= $2 ORDER BY id`,
-        [afterId, recentIngest],
+         WHERE id = ANY($1::bigint[]) ORDER BY id`,
+        [wanted],
       );
       return r.rows.map((row) => ({
         id: Number(row.id),

@@ -69,9 +69,14 @@ export interface NewsStore {
   articlesJsonSince(fromTime: number, limit: number): Promise<string[]>;
   /**
    * Stored rows with an id above `afterId`; PostgreSQL adds those stored at or after
-   * `recentIngest`, since its ids are taken before commit and may become visible out of order.
+   * `recentIngest`, since its ids are taken before commit and may become visible out of order;
+   * rows in `known` may be left out.
    */
-  storedArticlesAfter(afterId: number, recentIngest: number): Promise<StoredArticle[]>;
+  storedArticlesAfter(
+    afterId: number,
+    recentIngest: number,
+    known?: ReadonlySet<number>,
+  ): Promise<StoredArticle[]>;
   storedArticleIds(): Promise<number[]>;
   deleteOlderThan(unixTime: number): Promise<number>;
   feedState(url: string): Promise<FeedState | undefined>;
