@@ -90,20 +90,26 @@ describe('connection limits against a hostile client', () => {
     for (const s of opened.splice(0)) s.destroy();
   });
 
-  test('a client that never reads its reply is let go at the send deadline', async () => {
-    const socket = await open(server.port);
-    socket.pause();
-    const body = appBody(0);
-    socket.write(
-      `POST /database/allarticles HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\n` +
-        `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-    );
+  test('clients that never read their replies are let go at the send deadline', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const sockets: Socket[] = [];
+    // Different from-times, so no two share a cached reply.
+    for (let i = 0; i < 6; i++) {
+      const socket = await open(server.port);
+      socket.pause();
+      const body = appBody(now - 100 - i);
+      socket.write(
+        `POST /database/allarticles HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\n` +
+          `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      sockets.push(socket);
+    }
     const waited = Date.now();
     while ((await connections(server)) > 0 && Date.now() - waited < 5_000) {
       await new Promise((r) => setTimeout(r, 100));
     }
     const ms = Date.now() - waited;
-    socket.destroy();
+    for (const s of sockets) s.destroy();
     assert.ok(ms < limits.sendDeadlineMs + 1_500, `the server let go after ${ms} ms`);
   });
 
