@@ -17,6 +17,7 @@ describe('the web root serves only files inside itself', () => {
     mkdirSync(outside);
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(root, 'assets', 'a b.txt'), 'spaced');
     writeFileSync(join(outside, 'secret.txt'), 'password=hunter2');
     symlinkSync(join(outside, 'secret.txt'), join(root, 'leak.txt'));
     symlinkSync('/etc/passwd', join(root, 'passwd.txt'));
@@ -35,6 +36,12 @@ describe('the web root serves only files inside itself', () => {
     ['/leak.txt', 404],
     ['/passwd.txt', 404],
     ['/linked-dir/secret.txt', 404],
+    ['/assets/a%20b.txt', 200],
+    ['/leak%2Etxt', 404],
+    ['/leak%252Etxt', 404],
+    ['/linked%2Ddir/secret.txt', 404],
+    ['/linked-dir%2Fsecret.txt', 404],
+    ['/linked-dir%252Fsecret.txt', 404],
   ];
   for (const [path, status] of cases) {
     test(`${path} answers ${status}`, async () => {
