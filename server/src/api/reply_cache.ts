@@ -59,7 +59,7 @@ function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
 export class ReplyCache {
   private readonly done: LRUCache<string, Entry> | undefined;
   private readonly building = new Map<string, Promise<Buffer>>();
-  // Bumped by clear(): a build that started before it must not be stored after it.
+  // Bumped by clear(): a build that started before it is neither shared nor stored after it.
   private generation = 0;
 
   constructor(limits: ReplyCacheLimits | number) {
@@ -99,7 +99,9 @@ export class ReplyCache {
     const held = entry.encoded[encoding];
     if (held) return held;
     const generation = this.generation;
-    const out = await this.shared(`${encoding} ${key}`, () => compress(entry.raw, encoding));
+    const out = await this.shared(`${generation} ${encoding} ${key}`, () =>
+      compress(entry.raw, encoding),
+    );
     entry.encoded[encoding] = out;
     // Set again so the copy is counted; only while the entry is still the one held.
     if (generation === this.generation && done.peek(key) === entry) {
@@ -111,7 +113,6 @@ export class ReplyCache {
   clear(): void {
     this.generation++;
     this.done?.clear();
-    this.building.clear();
   }
 
   private async built(
@@ -120,7 +121,7 @@ export class ReplyCache {
     build: () => Promise<Buffer>,
   ): Promise<Entry> {
     const generation = this.generation;
-    const raw = await this.shared(`raw ${key}`, build);
+    const raw = await this.shared(`${generation} raw ${key}`, build);
     const held = done.peek(key);
     if (held && held.raw === raw) return held;
     const entry: Entry = { raw, encoded: {} };
