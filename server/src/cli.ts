@@ -28,7 +28,7 @@ Settings (environment):
   NEWS_MAX_ARTICLES     5000 per reply
   NEWS_ALLOW_LOOPBACK   let the gatherer fetch loopback addresses (tests and demo only)
   NEWS_CONTACT          contact address in the User-Agent
-  NEWS_MAX_CONNECTIONS  4096 open connections; idle ones are closed first past it
+  NEWS_MAX_CONNECTIONS  4096 (or the open-file limit less 128) connections; idle ones close first
   NEWS_SEND_DEADLINE_SECONDS    60: a reply not sent by then loses its socket
   NEWS_IDLE_TIMEOUT_SECONDS     5: an idle keep-alive socket is closed
   NEWS_HEADERS_TIMEOUT_SECONDS  10: the request head must arrive by then

@@ -47,9 +47,28 @@ export interface ServerLimits {
   cacheBytes: number;
 }
 
+/** The soft limit on open files, where Linux tells it; undefined elsewhere. */
+export function descriptorLimit(limitsFile = '/proc/self/limits'): number | undefined {
+  try {
+    const line = readFileSync(limitsFile, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    return Number.isInteger(soft) && soft > 0 ? soft : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Descriptors kept back for the store, the gatherer's fetches and the log.
+const reservedDescriptors = 128;
+
 export const defaultLimits: ServerLimits = {
-  // Well below the usual descriptor limits, far above what one server answers at once.
-  maxConnections: 4096,
+  // Far above what one server answers at once, and always below the descriptor limit.
+  maxConnections: Math.min(
+    4096,
+    Math.max(64, (descriptorLimit() ?? Infinity) - reservedDescriptors),
+  ),
   sendDeadlineMs: 60_000,
   idleTimeoutMs: 5_000,
   headersTimeoutMs: 10_000,
