@@ -17,6 +17,8 @@ export interface SyncRouteOptions {
   demoOrigin?: (req: FastifyRequest) => string;
 }
 
+const streamFrom = 256 * 1024;
+
 // Sync replies are compressed once per cached reply, not by the plugin on every send.
 const syncRoute = { compress: false as const, decompress: false as const };
 
@@ -68,7 +70,10 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
       // Nothing keeps this reply, so its fragments go to the socket as they lie, uncopied.
       const parts = await o.index.replyParts(sync.fromTime, o.maxArticles);
       const length = parts.reduce((n, p) => n + p.length, 0);
-      reply.header('vary', 'accept-encoding').header('content-length', length);
+      reply.header('vary', 'accept-encoding');
+      // A stream costs more than a copy of a small reply.
+      if (length < streamFrom) return reply.type(json).send(Buffer.concat(parts, length));
+      reply.header('content-length', length);
       return reply.type(json).send(Readable.from(parts));
     }
     return sendCached(req, reply, `articles ${sync.fromTime} ${origin}`, async () => {

@@ -16,7 +16,13 @@ test('with the reply cache off, the streamed reply has the same bytes and length
     // Stored at two times, published out of that order: the reply is not one run of fragments.
     await cached.store.addArticles([makeArticle('A', 100), makeArticle('C', 300)], 1000);
     await cached.store.addArticles([makeArticle('B', 200), makeArticle('D £ “q”', 400)], 2000);
-    for (const fromTime of [0, 1500, 3000]) {
+    // Enough for a reply that is streamed rather than copied (a few hundred kilobytes).
+    const bulk = Array.from({ length: 400 }, (_, i) => ({
+      ...makeArticle(`Bulk ${i}`, 50 + i),
+      text: 'word '.repeat(200),
+    }));
+    await cached.store.addArticles(bulk, 500);
+    for (const fromTime of [0, 600, 1500, 3000]) {
       for (const encoding of ['identity', 'gzip']) {
         const headers = { 'accept-encoding': encoding };
         const a = await post(`${cached.url}/database/allarticles`, appBody(fromTime), headers);
