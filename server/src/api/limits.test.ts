@@ -114,6 +114,7 @@ describe('connection limits against a hostile client', () => {
   });
 
   const slowClients: [name: string, send: string, limitMs: number][] = [
+    ['a connection that never sends a byte', '', 800],
     ['idle keep-alive after a request', 'GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n', 1_400],
     ['a request head that never ends', 'GET /healthz HTTP/1.1\r\nHost: x\r\nX-Slow: ', 800],
     [
