@@ -59,7 +59,8 @@ export interface SqliteOptions {
 }
 
 export function openSqliteStore(path: string, options: SqliteOptions = {}): NewsStore {
-  const leaseMs = options.gatherLeaseMs ?? 120_000;
+  // At least a second: a zero lease would be free at once and renewed without pause.
+  const leaseMs = Math.max(1_000, options.gatherLeaseMs ?? 120_000);
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
