@@ -7,11 +7,14 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
+import { coveredListCost, readingPlace } from './reading_place';
+import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { themeChoice } from './theme';
 import { webBundle } from './web_bundle';
+import { wideLayout } from './wide_layout';
 
 export const allTests: TestCase<E2eContext>[] = [
   webBundle,
@@ -20,10 +23,15 @@ export const allTests: TestCase<E2eContext>[] = [
   starAnArticle,
   unstarOnFavourites,
   articleView,
+  readingPlace,
+  coveredListCost,
+  scrollToTop,
+  pullIndicator,
   sourceSelection,
   themeChoice,
   contactPage,
   shareFallback,
+  wideLayout,
   screenshots,
   serverStopped,
 ];
