@@ -17,7 +17,9 @@ function offerAdoption(worker: ServiceWorker | null): void {
   worker.postMessage(message);
 }
 
-function watch(registration: ServiceWorkerRegistration): void {
+// Browsers that refuse workers (a blocking policy, some automation) may answer with nothing.
+function watch(registration: ServiceWorkerRegistration | undefined): void {
+  if (!registration) return;
   offerAdoption(registration.waiting);
   registration.addEventListener('updatefound', () => {
     const installing = registration.installing;
