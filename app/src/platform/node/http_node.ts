@@ -47,6 +47,8 @@ export const nodeHttpClient: HttpClientFactory = (): HttpClient => {
             }
             resolve({
               status: response.statusCode ?? 0,
+              // node:http never follows a redirect.
+              url,
               headers,
               body: new Uint8Array(Buffer.concat(chunks)),
             });
