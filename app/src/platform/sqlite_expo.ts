@@ -4,15 +4,37 @@ import { Platform } from 'react-native';
 import * as SQLite from 'expo-sqlite';
 
 import type { SqlDriver, SqlHandle, SqlRow, SqlValue } from './sqlite';
+import { STATEMENT_CACHE_CAPACITY, StatementCache } from './statement_cache';
 
 function handleOver(db: SQLite.SQLiteDatabase): SqlHandle {
+  // runAsync and getAllAsync prepare and finalize on every call: three trips
+  // to the native side or the web worker for each insert instead of one.
+  const statements = new StatementCache<Promise<SQLite.SQLiteStatement>>(
+    STATEMENT_CACHE_CAPACITY,
+    (sql) => db.prepareAsync(sql),
+    (evicted) => {
+      evicted.then((statement) => statement.finalizeAsync()).catch(() => undefined);
+    },
+  );
+  const execute = async <T>(sql: string, params: readonly SqlValue[]) => {
+    const preparing = statements.get(sql);
+    let statement: SQLite.SQLiteStatement;
+    try {
+      statement = await preparing;
+    } catch (error) {
+      statements.forget(sql, preparing);
+      throw error;
+    }
+    return statement.executeAsync<T>(params as SqlValue[]);
+  };
   const handle: SqlHandle = {
     async run(sql, params = []) {
-      const result = await db.runAsync(sql, params as SqlValue[]);
+      const result = await execute(sql, params);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
-    all(sql, params = []) {
-      return db.getAllAsync<SqlRow>(sql, params as SqlValue[]);
+    async all(sql, params = []) {
+      // Read to the end, so the statement holds no cursor when it next runs.
+      return (await execute<SqlRow>(sql, params)).getAllAsync();
     },
     // expo-sqlite's own exclusive transaction opens a second connection and is
     // missing on the web; the database layer already runs one statement at a
