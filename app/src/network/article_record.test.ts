@@ -1,4 +1,4 @@
-import { Article, ArticleRecord } from './article_record';
+import { ARTICLE_COLUMNS, Article, ArticleRecord } from './article_record';
 import { parseJson, wellFormedByHand } from './json_reader';
 import { SourceDomain, SourceDomainRecord } from './source_domain_record';
 
@@ -134,6 +134,35 @@ describe('Article.fromJson', () => {
     expect(json.title).toBe('T');
     expect(json.unix_timestamp).toBe(3);
     expect(json.text).toBeNull();
+  });
+});
+
+describe('the conversions written out field by field agree with the table', () => {
+  const article: Article = {
+    title: 'T',
+    text: 'x',
+    authors: 'A',
+    imageUrl: 'i',
+    url: 'u',
+    language: 'en',
+    sourceDomain: 's',
+    description: 'd',
+    dateModify: 'm',
+    datePublish: 'p',
+    unixTimestamp: 11,
+    titleHash: 'h',
+  };
+
+  test('fromJson reads back what toJson writes', () => {
+    expect(Article.fromJson({ articles: [Article.toJson(article)] })).toEqual([article]);
+  });
+
+  test('fromArticle copies all twelve fields; fromMap reads back what toMap writes', () => {
+    const record = { ...ArticleRecord.fromArticle(article), id: 3 };
+    expect(record).toEqual({ ...article, id: 3, isRead: 0, isFavorite: 0, isArchived: 0 });
+    const row = ArticleRecord.toMap(record);
+    expect(Object.keys(row)).toEqual(ARTICLE_COLUMNS);
+    expect(ArticleRecord.fromMap(row)).toEqual(record);
   });
 });
 

@@ -122,12 +122,10 @@ export function wellFormedByHand(text: string): string {
   return out === undefined ? text : out + text.slice(from);
 }
 
-type WellFormedString = string & { toWellFormed?: () => string };
-
-function wellFormed(text: string): string {
-  const native = (text as WellFormedString).toWellFormed;
-  return native ? native.call(text) : wellFormedByHand(text);
-}
+const wellFormed: (text: string) => string =
+  typeof String.prototype.toWellFormed === 'function'
+    ? (text) => text.toWellFormed()
+    : wellFormedByHand;
 
 // A missing key and null both mean an empty field.
 export function readText(object: JsonObject, key: string): string | undefined {
