@@ -23,6 +23,7 @@ import { ReplyServer } from './reply_server';
 
 const SIZES = [500, 2000, 8000];
 const RUNS = 7;
+const WARM_UPS = 3;
 const SOURCES = ['bbc.co.uk', 'theguardian.com', 'itv.com', 'independent.co.uk', 'sky.com'];
 const TOP_HUNDRED = 'SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT 100';
 
@@ -161,8 +162,12 @@ async function bench(): Promise<void> {
       const app: number[] = [];
       const limit: number[] = [];
       const floor: number[] = [];
-      await appRun(server, n); // warm-up: JIT and the statement cache
-      limitRun(body, n, true);
+      // Warm-up, the same for each: the JIT has seen every path before timing starts.
+      for (let i = 0; i < WARM_UPS; i++) {
+        await appRun(server, n);
+        limitRun(body, n);
+        limitRun(body, n, true);
+      }
       for (let i = 0; i < RUNS; i++) {
         app.push(await appRun(server, n));
         limit.push(limitRun(body, n));
