@@ -101,12 +101,7 @@ async function openFile(
   onCreate: CreationStep,
 ): Promise<Connection> {
   const handle = await driver.open(path);
-  if (driver.supportsWal) {
-    // Each statement still stands alone, but commits no longer wait for a
-    // sync of the whole file: a sync of n articles is n inserts.
-    await handle.all('PRAGMA journal_mode = WAL');
-    await handle.run('PRAGMA synchronous = NORMAL');
-  }
+  for (const pragma of driver.connectionPragmas) await handle.all(pragma);
   if ((await userVersion(handle)) !== version) {
     await handle.exclusiveTransaction(async (tx) => {
       // Read again under the lock: another process may have got there first.

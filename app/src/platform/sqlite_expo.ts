@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlDriver, SqlHandle, SqlRow, SqlValue } from './sqlite';
+import { WAL_PRAGMAS, type SqlDriver, type SqlHandle, type SqlRow, type SqlValue } from './sqlite';
 import { STATEMENT_CACHE_CAPACITY, StatementCache } from './statement_cache';
 
 function handleOver(db: SQLite.SQLiteDatabase): SqlHandle {
@@ -54,6 +54,16 @@ function handleOver(db: SQLite.SQLiteDatabase): SqlHandle {
   return handle;
 }
 
+// The web build's SQLite runs over OPFS access handles, which offer no shared
+// memory for the WAL index. With the exclusive locking mode set before WAL is
+// entered, SQLite keeps that index in the connection's own memory instead;
+// the web build has one connection per file anyway (an access handle is
+// exclusive to its page). Without this each stand-alone insert commits
+// through a rollback journal that is written, flushed and deleted every time.
+// Every connection to the file must set it first: a WAL file cannot be
+// opened without it here.
+const WEB_PRAGMAS: readonly string[] = ['PRAGMA locking_mode = EXCLUSIVE', ...WAL_PRAGMAS];
+
 export function splitDatabasePath(path: string): { directory: string; name: string } {
   const cut = path.lastIndexOf('/');
   return cut < 0
@@ -70,6 +80,5 @@ export const expoSqliteDriver: SqlDriver = {
     const { directory, name } = splitDatabasePath(path);
     return handleOver(await SQLite.openDatabaseAsync(name, {}, directory));
   },
-  // The OPFS-backed web build has no shared memory for the WAL index.
-  supportsWal: Platform.OS !== 'web',
+  connectionPragmas: Platform.OS === 'web' ? WEB_PRAGMAS : WAL_PRAGMAS,
 };

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SqlDriver, SqlHandle, SqlRow, SqlValue } from '../sqlite';
+import { WAL_PRAGMAS, type SqlDriver, type SqlHandle, type SqlRow, type SqlValue } from '../sqlite';
 import { STATEMENT_CACHE_CAPACITY, StatementCache } from '../statement_cache';
 
 export function handleOver(
@@ -56,6 +56,6 @@ export function nodeSqliteDriver(databasesDirectory: string): SqlDriver {
     async open(file) {
       return handleOver(new Database(file));
     },
-    supportsWal: true,
+    connectionPragmas: WAL_PRAGMAS,
   };
 }
