@@ -7,6 +7,7 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
+import { firstStartTiming } from './first_start_timing';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
@@ -17,6 +18,7 @@ export const allTests: TestCase<E2eContext>[] = [
   webBundle,
   firstStart,
   coldStart,
+  firstStartTiming,
   starAnArticle,
   unstarOnFavourites,
   articleView,
