@@ -11,6 +11,7 @@ import { firstStartTiming } from './first_start_timing';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
+import { starsKept } from './stars_kept';
 import { themeChoice } from './theme';
 import { webBundle } from './web_bundle';
 
@@ -19,6 +20,7 @@ export const allTests: TestCase<E2eContext>[] = [
   firstStart,
   coldStart,
   firstStartTiming,
+  starsKept,
   starAnArticle,
   unstarOnFavourites,
   articleView,
