@@ -9,12 +9,7 @@ import { getArticlesFromApi } from '../network/news_api';
 import { fetchHttpClient, type HttpClient } from './http';
 import { LoopbackNewsServer } from './node/loopback_news_server';
 import type { NodePlatform } from './node/node_platform';
-import {
-  installTestPlatform,
-  quietConsole,
-  settle,
-  tearDownTestPlatform,
-} from './node/test_platform';
+import { installTestPlatform, quietConsole, settle, tearDownTestPlatform } from '../test_platform';
 
 const stubFetch = globalThis.fetch;
 const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { handleOver } from './node/sqlite_node';
-import { removeDirectory, temporaryDirectory } from './node/test_platform';
+import { removeDirectory, temporaryDirectory } from '../test_platform';
 import { StatementCache } from './statement_cache';
 
 test('beyond its capacity the cache finalizes the text used longest ago', () => {
