@@ -7,6 +7,7 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
+import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
 import { coveredListCost, readingPlace } from './reading_place';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
@@ -14,6 +15,7 @@ import { screenshots } from './screenshots';
 import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
+import { starsKept } from './stars_kept';
 import { themeChoice } from './theme';
 import { webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
@@ -22,6 +24,8 @@ export const allTests: TestCase<E2eContext>[] = [
   webBundle,
   firstStart,
   coldStart,
+  firstStartTiming,
+  starsKept,
   starAnArticle,
   unstarOnFavourites,
   articleView,
