@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ArticleCard, type CardVariant } from './article_card';
+import { ArticleCard, recordAt, type CardVariant, type ListNavigation } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
 import { PullArea } from './pull_area';
 import { RefreshIndicator } from './refresh_indicator';
@@ -76,7 +76,7 @@ export function ReadingList(props: ReadingListProps) {
   // may lose its scroll position, as browsers do for hidden elements: what
   // the list reports meanwhile is not the user's place, and on return the
   // list goes back to where the user left it.
-  const navigation = useNavigation();
+  const navigation = useNavigation<ListNavigation>();
   const covered = useRef(false);
   useEffect(() => {
     const offBlur = navigation.addListener('blur', () => {
@@ -94,6 +94,32 @@ export function ReadingList(props: ReadingListProps) {
     };
   }, [navigation, listRef, pageKey]);
 
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => (
+      <ArticleCard
+        variant={variant}
+        index={item}
+        itemWidth={itemWidth}
+        cardInnerWidth={cardInnerWidth}
+        updateState={updateState}
+        navigation={navigation}
+        generation={generation}
+      />
+    ),
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, generation],
+  );
+  // By the article, so a card and its recycled picture follow their article
+  // when a reload puts new ones on top.
+  const keyExtractor = useCallback(
+    (index: number) => {
+      const record = recordAt(variant, index);
+      return record?.titleHash ?? record?.url ?? `#${index}`;
+    },
+    // The records behind the indexes change at each rebuild.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [variant, generation],
+  );
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (covered.current) return;
     saveOffset(pageKey, event.nativeEvent.contentOffset.y);
@@ -107,16 +133,8 @@ export function ReadingList(props: ReadingListProps) {
             ref={listRef}
             data={data}
             extraData={generation}
-            keyExtractor={(index) => String(index)}
-            renderItem={({ item }) => (
-              <ArticleCard
-                variant={variant}
-                index={item}
-                itemWidth={itemWidth}
-                cardInnerWidth={cardInnerWidth}
-                updateState={updateState}
-              />
-            )}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
             onScroll={onScroll}
             // The place is a pixel offset, as saved: items added on top do not pull it along.
             maintainVisibleContentPosition={{ disabled: true }}
