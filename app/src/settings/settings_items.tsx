@@ -20,7 +20,7 @@ export function checkboxesBuilder(controller: SettingsController) {
   return (
     <>
       <Text style={styles.heading}>Select App Theme</Text>
-      <View style={[styles.centred, styles.overTheRest]}>{settingsDropdown(controller)}</View>
+      <View style={styles.centred}>{settingsDropdown(controller)}</View>
       <Divider style={styles.divider} testID="settings-divider-1" />
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>
@@ -58,8 +58,6 @@ export function checkboxesBuilder(controller: SettingsController) {
 const styles = StyleSheet.create({
   heading: { fontSize: 25, textAlign: 'center', marginVertical: 4 },
   centred: { alignItems: 'center', marginVertical: 8 },
-  // The open drop-down lies over the items below it.
-  overTheRest: { zIndex: 10, elevation: 10 },
   divider: { marginVertical: 12 },
   clickMe: { fontSize: 20, fontWeight: '700', padding: 20 },
 });
