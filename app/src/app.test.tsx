@@ -34,11 +34,12 @@ afterEach(async () => {
 
 // The colour the tab bar is painted in, as the screen draws it.
 function tabBarBackground(): unknown {
-  const painted = screen
-    .getByTestId('bottom-nav')
-    .findAll((node) => typeof node.type === 'string')
-    .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
-    .filter((colour) => colour && colour !== 'transparent');
+  const bar = screen.getByTestId('bottom-nav');
+  type Node = typeof bar;
+  const painted = bar
+    .findAll((node: Node) => typeof node.type === 'string')
+    .map((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+    .filter((colour: unknown) => colour && colour !== 'transparent');
   return painted[0];
 }
 
