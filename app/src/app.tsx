@@ -11,7 +11,6 @@ import { AppLocalizationsContext } from './gen_l10n/app_localizations';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations_delegate';
 import { ArticlePage } from './navigation/article_page';
 import { BottomNavBar } from './navigation/bottom_nav_bar';
-import { NoticeSnackbar } from './navigation/notice_snackbar';
 import {
   ARTICLE_ROUTE,
   HOME_ROUTE,
@@ -107,7 +106,6 @@ export function MyApp({ controller, onReady }: MyAppProps) {
               <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} />
             </Stack.Navigator>
           </NavigationContainer>
-          <NoticeSnackbar />
           {/* Light icons over the blue app bars, in either theme. */}
           <StatusBar style="light" />
         </PaperProvider>

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
 import { HomeRefreshAction } from './home_refresh_action';
+import { NoticeSnackbar } from './notice_snackbar';
 import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
@@ -42,38 +43,44 @@ export function BottomNavBar() {
 
   return (
     <View style={styles.screen} testID="home">
-      <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
-        <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
-        <HomeRefreshAction onPress={refreshAction?.run} />
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
-          color={APP_BAR_TEXT_COLOR}
-          onPress={() => navigation.push(SETTINGS_ROUTE)}
-          testID="settings-button"
-          accessibilityLabel="Settings"
-        />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
+          <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
+          <HomeRefreshAction onPress={refreshAction?.run} />
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+            color={APP_BAR_TEXT_COLOR}
+            onPress={() => navigation.push(SETTINGS_ROUTE)}
+            testID="settings-button"
+            accessibilityLabel="Settings"
+          />
+        </Appbar.Header>
+      </View>
       <HomeRefreshContext.Provider value={homeRefresh}>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           {/* Only the shown tab exists: switching makes the other one anew. */}
           {selectedIndex === 0 ? <NewsItemListView key="local" /> : <FavItemListView key="fav" />}
+          {/* Inside the body, so a notice shows above the tab bar, not over it. */}
+          <NoticeSnackbar />
         </View>
       </HomeRefreshContext.Provider>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes: tabs.map((t) => ({ ...t })) }}
-        onTabPress={({ route }) => onTabTapped(tabs.findIndex((t) => t.key === route.key))}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons
-            name={tabs.find((t) => t.key === route.key)?.icon ?? 'star'}
-            size={24}
-            color={color}
-          />
-        )}
-        getLabelText={({ route }) => route.title}
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => tabs.find((t) => t.key === route.key)?.testID}
-        testID="bottom-nav"
-      />
+      <View role="navigation" aria-label="Tabs">
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes: tabs.map((t) => ({ ...t })) }}
+          onTabPress={({ route }) => onTabTapped(tabs.findIndex((t) => t.key === route.key))}
+          renderIcon={({ route, color }) => (
+            <MaterialIcons
+              name={tabs.find((t) => t.key === route.key)?.icon ?? 'star'}
+              size={24}
+              color={color}
+            />
+          )}
+          getLabelText={({ route }) => route.title}
+          getAccessibilityLabel={({ route }) => route.title}
+          getTestID={({ route }) => tabs.find((t) => t.key === route.key)?.testID}
+          testID="bottom-nav"
+        />
+      </View>
     </View>
   );
 }

@@ -17,16 +17,20 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
   const WebPage = platform().webView;
   return (
     <View style={styles.screen} testID="article-view">
-      <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }} testID="article-appbar">
-        <Appbar.BackAction
-          color={APP_BAR_TEXT_COLOR}
-          onPress={onBack}
-          testID="article-back"
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
-      </Appbar.Header>
-      <View style={styles.page}>{WebPage ? <WebPage url={url} /> : null}</View>
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }} testID="article-appbar">
+          <Appbar.BackAction
+            color={APP_BAR_TEXT_COLOR}
+            onPress={onBack}
+            testID="article-back"
+            accessibilityLabel="Back"
+          />
+          <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
+        </Appbar.Header>
+      </View>
+      <View style={styles.page} role="main">
+        {WebPage ? <WebPage url={url} /> : null}
+      </View>
     </View>
   );
 }
