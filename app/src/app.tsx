@@ -24,6 +24,7 @@ import type { SettingsController } from './settings/settings_controller';
 import { SettingsView } from './settings/settings_view';
 import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
+import { paperSettings } from './theme/paper_icon';
 import { useThemeTransition } from './theme/use_theme_transition';
 
 export const RESTORATION_SCOPE_ID = 'app';
@@ -91,7 +92,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={texts}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}

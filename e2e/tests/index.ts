@@ -2,6 +2,7 @@
 // storage, and the server is stopped only by the last.
 import type { E2eContext } from '../harness/context';
 import type { TestCase } from '../harness/runner';
+import { screensForEveryone } from './accessibility';
 import { articleView } from './article_view';
 import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
@@ -25,5 +26,6 @@ export const allTests: TestCase<E2eContext>[] = [
   contactPage,
   shareFallback,
   screenshots,
+  screensForEveryone,
   serverStopped,
 ];

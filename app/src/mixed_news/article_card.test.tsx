@@ -75,7 +75,7 @@ describe('the star', () => {
 describe('the three targets', () => {
   test('content, star and share are siblings, each one element with a role and a name', async () => {
     ({ services } = await startApp(news.server));
-    const open = screen.getByRole('button', { name: 'Headline 0' });
+    const open = screen.getByRole('button', { name: /Headline 0/ });
     // Nothing pressable hides inside the content area.
     expect(
       within(open)
@@ -119,7 +119,7 @@ describe('a tap on the card', () => {
   test('a news card opens the article view with its domain and address', async () => {
     ({ services } = await startApp(news.server));
     services.webView = ({ url }) => <Text testID="page">{url}</Text>;
-    fireEvent.press(screen.getByRole('button', { name: 'Headline 1' }));
+    fireEvent.press(screen.getByRole('button', { name: /Headline 1/ }));
     const view = await screen.findByTestId('article-view');
     expect(within(view).getByText('thamesdaily.example')).toBeTruthy();
     expect(within(view).getByTestId('page').props.children).toBe(servedArticle(1).url);
@@ -137,7 +137,7 @@ describe('a tap on the card', () => {
     const errors = jest.mocked(console.error);
     errors.mockClear();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Headline 0' }));
+    fireEvent.press(screen.getByRole('button', { name: /Headline 0/ }));
     await waitFor(() => expect(services!.urlLauncher.canOpenCalls).toHaveLength(1));
     await settled(services);
     expect(services.urlLauncher.canOpenCalls).toEqual([servedArticle(0).url]);

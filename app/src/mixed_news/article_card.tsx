@@ -108,7 +108,7 @@ function ArticleCardView({
       <TouchableRipple
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={record.title}
+        // Named by the texts it shows, as a screen reader reads them out.
         accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
         style={styles.content}
         testID={`article-open-${index}`}
@@ -139,6 +139,7 @@ function ArticleCardView({
                 transition={150}
                 // The title names the article; the picture adds nothing to read.
                 accessible={false}
+                accessibilityLabel=""
                 alt=""
                 accessibilityIgnoresInvertColors
               />

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HomeRefreshAction } from './home_refresh_action';
 import { NoticeSnackbar } from './notice_snackbar';
@@ -78,6 +78,15 @@ export function BottomNavBar() {
           getLabelText={({ route }) => route.title}
           getAccessibilityLabel={({ route }) => route.title}
           getTestID={({ route }) => tabs.find((t) => t.key === route.key)?.testID}
+          // Paper gives each tab its selected state only in the form that
+          // browsers never see; the ARIA form reaches both.
+          renderTouchable={({ key, ...touchable }) => (
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              aria-selected={touchable.accessibilityState?.selected ?? false}
+            />
+          )}
           testID="bottom-nav"
         />
       </View>

@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackAction } from './back_action';
 import { platform } from '../platform/services';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
 
@@ -19,7 +20,7 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
     <View style={styles.screen} testID="article-view">
       <View role="banner">
         <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }} testID="article-appbar">
-          <Appbar.BackAction
+          <BackAction
             color={APP_BAR_TEXT_COLOR}
             onPress={onBack}
             testID="article-back"
