@@ -8,6 +8,7 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
+import { lighthouseMobile } from './lighthouse';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
@@ -27,5 +28,6 @@ export const allTests: TestCase<E2eContext>[] = [
   shareFallback,
   screenshots,
   screensForEveryone,
+  lighthouseMobile,
   serverStopped,
 ];
