@@ -64,6 +64,9 @@ export class AxeLog {
   readonly minor = new Set<string>();
 
   async check(page: Page, screen: string): Promise<void> {
+    // Theme changes, tab labels and the menu fade over at most 250 ms; a
+    // colour caught halfway is not one that anybody reads.
+    await page.waitForTimeout(400);
     const report = await runAxe(page);
     for (const line of report.failing) this.failing.push(`${screen}: ${line}`);
     for (const line of report.minor) this.minor.add(line.split(':')[0] ?? line);

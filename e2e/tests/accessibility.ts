@@ -136,8 +136,6 @@ export const screensForEveryone: TestCase<E2eContext> = {
       await axe.check(page, `settings, ${look}`);
       await themeDropdown(page).click();
       await expectMenu(page, true, 'after a click');
-      // The menu fades in over 250 ms; half-faded text is not what is read.
-      await page.waitForTimeout(400);
       await axe.check(page, `settings with the theme menu open, ${look}`);
       await page.keyboard.press('Escape');
       await expectMenu(page, false, 'after Escape');
