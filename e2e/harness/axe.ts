@@ -69,7 +69,7 @@ export class AxeLog {
     await page.waitForTimeout(400);
     const report = await runAxe(page);
     for (const line of report.failing) this.failing.push(`${screen}: ${line}`);
-    for (const line of report.minor) this.minor.add(line.split(':')[0] ?? line);
+    for (const line of report.minor) this.minor.add(line.slice(0, 200));
   }
 
   get failures(): readonly string[] {
