@@ -1,6 +1,6 @@
 // The settings screen's items under the app bar.
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { settingsDropdown } from './settings_dropdown';
 import type { SettingsController } from './settings_controller';
@@ -25,15 +25,19 @@ export function checkboxesBuilder(controller: SettingsController) {
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>
       <View style={styles.centred}>
-        <Card
-          mode="elevated"
-          onPress={() => {
-            openArticle().catch(logUncaught);
-          }}
-          testID="contact-card"
-          accessibilityRole="button"
-        >
-          <Text style={styles.clickMe}>Click Me</Text>
+        {/* The ripple inside the card is the button: Paper's pressable card
+            keeps the role on its frame, away from what takes the press. */}
+        <Card mode="elevated" testID="contact-card">
+          <TouchableRipple
+            onPress={() => {
+              openArticle().catch(logUncaught);
+            }}
+            accessibilityRole="button"
+            borderless
+            style={styles.clickMeTarget}
+          >
+            <Text style={styles.clickMe}>Click Me</Text>
+          </TouchableRipple>
         </Card>
       </View>
       <Divider style={styles.divider} testID="settings-divider-2" />
@@ -60,4 +64,5 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', marginVertical: 8 },
   divider: { marginVertical: 12 },
   clickMe: { fontSize: 20, fontWeight: '700', padding: 20 },
+  clickMeTarget: { borderRadius: 12 },
 });

@@ -145,7 +145,7 @@ describe('"Click Me"', () => {
       await openSettings();
       const errors = jest.mocked(console.error);
       errors.mockClear();
-      fireEvent.press(screen.getByText('Click Me'));
+      fireEvent.press(screen.getByRole('button', { name: 'Click Me' }));
       await waitFor(() => expect(services!.urlLauncher.canOpenCalls).toHaveLength(1));
       await settled(services);
       expect(services.urlLauncher.opened).toEqual(opened);
