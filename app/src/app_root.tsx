@@ -57,7 +57,7 @@ export function AppRoot() {
 function Starting() {
   return (
     <View style={styles.plain} testID="starting">
-      <ActivityIndicator color="#FFFFFF" />
+      <ActivityIndicator color="#FFFFFF" aria-label="Starting Brindle" />
     </View>
   );
 }

@@ -7,7 +7,7 @@ export function RefreshIndicator({ refreshing }: { refreshing: boolean }) {
   return (
     <View style={styles.overlay} pointerEvents="none" testID="refresh-indicator">
       {/* Paper draws the ring at a tenth of its size: 25 gives a 2.5 line. */}
-      <ActivityIndicator size={25} animating />
+      <ActivityIndicator size={25} animating aria-label="Refreshing the list" />
     </View>
   );
 }
