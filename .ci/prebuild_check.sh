@@ -42,6 +42,19 @@ prebuild() {
   done
 }
 
+# Android 11+ answers canOpenURL only for declared link kinds: a VIEW intent
+# of each web scheme inside <queries>.
+check_link_queries() {
+  local manifest="$1/android/app/src/main/AndroidManifest.xml" intents
+  [ -f "$manifest" ] || fail "AndroidManifest.xml was not generated"
+  # One line per <intent> of the <queries> block.
+  intents="$(tr -d '\n' <"$manifest" | grep -oE '<queries>.*</queries>' | sed 's#</intent>#&\n#g' || true)"
+  for scheme in http https; do
+    grep 'android.intent.action.VIEW' <<<"$intents" | grep -F "android:scheme=\"$scheme\"" >/dev/null ||
+      fail "AndroidManifest.xml queries no $scheme links"
+  done
+}
+
 check_identifiers() {
   local app="$1" package="$2" android_ads="$3" ios_ads="$4"
   local manifest="$app/android/app/src/main/AndroidManifest.xml"
@@ -59,6 +72,7 @@ copy_app "$dev"
 prebuild "$dev/app"
 check_identifiers "$dev/app" uk.brindle.app \
   ca-app-pub-3940256099942544~3347511713 ca-app-pub-3940256099942544~1458002511
+check_link_queries "$dev/app"
 lacks "$dev/app/android/app/build.gradle" 'com.google.gms.google-services'
 lacks "$dev/app/ios/Brindle/AppDelegate.swift" 'FirebaseApp.configure()'
 [ ! -e "$dev/app/android/app/google-services.json" ] || fail "google-services.json without a deployment file"

@@ -2,6 +2,7 @@
 // serve development against a news server on this machine.
 import plist from '@expo/plist';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -77,6 +78,47 @@ export function iosOptionsFromFile(file: string): Options {
   });
 }
 
+// Android 11 and later answer canOpenURL only for the link kinds an app
+// declares. The generated manifest declares https alone, so an http://
+// favourite or contact page could not be launched: declare both.
+export const LINK_SCHEMES = ['http', 'https'] as const;
+
+type Attributes = { $: Record<string, string | undefined> }[];
+interface Intent {
+  action?: Attributes;
+  category?: Attributes;
+  data?: Attributes;
+}
+
+function browsableView(scheme: string): Intent {
+  return {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  };
+}
+
+function declaresScheme(intent: Intent, scheme: string): boolean {
+  const views = intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW');
+  return !!views && !!intent.data?.some((d) => d.$['android:scheme'] === scheme);
+}
+
+export const withLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      queries?: { intent?: Intent[] }[];
+    };
+    manifest.queries ??= [{}];
+    const queries = manifest.queries[0]!;
+    queries.intent ??= [];
+    for (const scheme of LINK_SCHEMES) {
+      if (!queries.intent.some((intent) => declaresScheme(intent, scheme))) {
+        queries.intent.push(browsableView(scheme));
+      }
+    }
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const androidPackage = env.BRINDLE_ANDROID_PACKAGE ?? 'uk.brindle.app';
@@ -92,7 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
       : [];
 
-  return {
+  return withLinkQueries({
     ...config,
     name: 'Brindle',
     slug: 'brindle',
@@ -164,5 +206,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         localAnalytics: (env.BRINDLE_LOCAL_ANALYTICS ?? '1') !== '0',
       },
     },
-  };
+  });
 };

@@ -3,7 +3,7 @@ import { initializeAnalytics } from './analytics_init';
 import { DefaultFirebaseOptions, LOCAL_ANALYTICS_OPTIONS } from './firebase_options';
 import type { Analytics, AnalyticsOptions, AnalyticsService } from './platform/analytics';
 import type { NodePlatformOptions } from './platform/node/node_platform';
-import { installTestPlatform, removeDirectory } from './platform/node/test_platform';
+import { installTestPlatform, removeDirectory } from './test_platform';
 import { Exception, report } from './report';
 
 // Stands for the Firebase service of a phone or browser.

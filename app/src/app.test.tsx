@@ -7,7 +7,7 @@ import { openSettings, serveNews, servedArticle, settled, startApp, tapTab } fro
 import { stateForPath } from './navigation/routes';
 import { LoopbackNewsServer } from './platform/node/loopback_news_server';
 import type { NodePlatform } from './platform/node/node_platform';
-import { removeDirectory } from './platform/node/test_platform';
+import { removeDirectory } from './test_platform';
 import { installRestorationStore, type RestorationStore } from './platform/restoration_store';
 import { THEME_ANIMATION_MS } from './theme/app_themes';
 
@@ -106,21 +106,64 @@ describe('routes', () => {
   });
 });
 
-test('a restored app shows the settings screen again', async () => {
-  const saved = new Map<string, string>();
-  const store: RestorationStore = {
+function memoryRestorationStore(saved: Map<string, string>): RestorationStore {
+  return {
     load: async (scope) => saved.get(scope) ?? null,
     save: async (scope, state) => void saved.set(scope, state),
   };
-  installRestorationStore(store);
-  const started = await startApp(server);
-  services = started.services;
-  await openSettings();
-  await waitFor(() => expect(saved.get('app')).toContain('/settings'));
-  screen.unmount();
+}
 
-  render(<MyApp controller={started.controller} />);
-  expect(await screen.findByTestId('settings')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('settings-back'));
-  expect(await screen.findByTestId('home')).toBeTruthy();
+describe('a cold start restores the settings push and nothing more', () => {
+  test('a restored app shows the settings screen again', async () => {
+    const saved = new Map<string, string>();
+    installRestorationStore(memoryRestorationStore(saved));
+    const started = await startApp(server);
+    services = started.services;
+    await openSettings();
+    await waitFor(() => expect(saved.get('app')).toContain('/settings'));
+    screen.unmount();
+
+    render(<MyApp controller={started.controller} />);
+    expect(await screen.findByTestId('settings')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-back'));
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  test('an article left open is not reopened: the app starts on the home screen', async () => {
+    const saved = new Map<string, string>();
+    installRestorationStore(memoryRestorationStore(saved));
+    const started = await startApp(server);
+    services = started.services;
+    fireEvent.press(screen.getByText('Headline 0'));
+    expect(await screen.findByTestId('article-view')).toBeTruthy();
+    await waitFor(() => expect(saved.get('app')).toBe('null'));
+    screen.unmount();
+
+    render(<MyApp controller={started.controller} />);
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('article-view')).toBeNull();
+  });
+
+  test('a state an older run saved with the article view on top opens the home screen', async () => {
+    const saved = new Map([
+      [
+        'app',
+        JSON.stringify({
+          index: 1,
+          routes: [
+            { name: '/', key: 'home' },
+            {
+              name: 'article',
+              key: 'a',
+              params: { sourceDomain: 'x.example', url: 'https://x.example/' },
+            },
+          ],
+        }),
+      ],
+    ]);
+    installRestorationStore(memoryRestorationStore(saved));
+    ({ services } = await startApp(server));
+    expect(screen.queryByTestId('article-view')).toBeNull();
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
 });

@@ -11,10 +11,12 @@ import { AppLocalizationsContext } from './gen_l10n/app_localizations';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations_delegate';
 import { ArticlePage } from './navigation/article_page';
 import { BottomNavBar } from './navigation/bottom_nav_bar';
+import { coveringPageOptions } from './navigation/covering_page';
 import {
   ARTICLE_ROUTE,
   HOME_ROUTE,
   linking,
+  restorableState,
   SETTINGS_ROUTE,
   type RootStackParamList,
 } from './navigation/routes';
@@ -40,7 +42,8 @@ export interface MyAppProps {
 // Any device language gets the English texts: English is the only locale.
 const texts = lookupAppLocalizations({ languageCode: 'en' });
 
-type Restored = { state: NavigationState | undefined } | undefined;
+type RestoredState = ReturnType<typeof restorableState>;
+type Restored = { state: RestoredState } | undefined;
 
 function useRestoredNavigation(): Restored {
   const store = restorationStore();
@@ -50,7 +53,8 @@ function useRestoredNavigation(): Restored {
     let live = true;
     store
       .load(RESTORATION_SCOPE_ID)
-      .then((text) => (text ? (JSON.parse(text) as NavigationState) : undefined))
+      // A state saved by an older run may hold more than the settings push.
+      .then((text) => restorableState(text ? (JSON.parse(text) as NavigationState) : undefined))
       .catch((error: unknown) => {
         logUncaught(error);
         return undefined;
@@ -67,8 +71,11 @@ function useRestoredNavigation(): Restored {
 
 function saveNavigation(state: NavigationState | undefined): void {
   const store = restorationStore();
-  if (!store || !state) return;
-  store.save(RESTORATION_SCOPE_ID, JSON.stringify(state)).catch(logUncaught);
+  if (!store) return;
+  // Only the settings push is restorable; anything else is saved as nothing.
+  store
+    .save(RESTORATION_SCOPE_ID, JSON.stringify(restorableState(state) ?? null))
+    .catch(logUncaught);
 }
 
 export function MyApp({ controller, onReady }: MyAppProps) {
@@ -76,6 +83,10 @@ export function MyApp({ controller, onReady }: MyAppProps) {
   const deviceScheme = useColorScheme();
   const theme = useThemeTransition(themeFor(themeMode, deviceScheme));
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const coveringPage = useMemo(
+    () => coveringPageOptions(navigationTheme.colors.background),
+    [navigationTheme],
+  );
   const restored = useRestoredNavigation();
 
   // The settings screen is given the same controller.
@@ -103,8 +114,12 @@ export function MyApp({ controller, onReady }: MyAppProps) {
           >
             <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
               <Stack.Screen name={HOME_ROUTE} component={BottomNavBar} />
-              <Stack.Screen name={SETTINGS_ROUTE} component={settingsScreen} />
-              <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} />
+              <Stack.Screen
+                name={SETTINGS_ROUTE}
+                component={settingsScreen}
+                options={coveringPage}
+              />
+              <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={coveringPage} />
             </Stack.Navigator>
           </NavigationContainer>
           {/* Light icons over the blue app bars, in either theme. */}

@@ -31,7 +31,7 @@ function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
-export const appShellHost: ShellHost = {
+export const appShellHost: ShellHost<SettingsController> = {
   bind() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },
@@ -53,11 +53,21 @@ export function AppRoot() {
   return <Starting />;
 }
 
-// Behind the splash on phones; the first thing a browser shows.
+export const STARTING_TITLE = 'Brindle';
+export const STARTING_TEXT = 'Fetching the latest news…';
+
+// What a reader sees while start-up runs, on a phone the moment the plain
+// native splash gives way to it: the app's name and what it is doing.
 function Starting() {
   return (
-    <View style={styles.plain} testID="starting">
-      <ActivityIndicator color="#FFFFFF" aria-label="Starting Brindle" />
+    <View style={styles.plain} testID="starting" onLayout={hideSplash}>
+      <Text style={styles.title} accessibilityRole="header">
+        {STARTING_TITLE}
+      </Text>
+      <ActivityIndicator color="#FFFFFF" aria-label={STARTING_TEXT} />
+      <Text style={styles.detail} accessibilityLiveRegion="polite">
+        {STARTING_TEXT}
+      </Text>
     </View>
   );
 }
@@ -96,7 +106,14 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  detail: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '700', marginBottom: 24 },
+  detail: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 24,
+  },
   button: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,

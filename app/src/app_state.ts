@@ -1,5 +1,9 @@
 // The program-wide variables: one of each for the process, never persisted,
-// absent until start-up sets them.
+// absent until start-up sets them. They are read and written as plain fields;
+// every write is noticed, so the screens that show a variable subscribe to it
+// (useAppState) and render again when it changes, and no others do.
+import { useSyncExternalStore } from 'react';
+
 import type { ArticleDb } from './database/articles_db';
 import type { ArticleRecord } from './network/article';
 import type { SourceDomainRecord } from './network/source_domain';
@@ -19,11 +23,76 @@ export interface AppState {
   favouriteList?: ArticleRecord[];
 }
 
-export const appState: AppState = {};
+export type AppStateKey = keyof AppState;
+
+const values: AppState = {};
+const listeners = new Map<AppStateKey, Set<() => void>>();
+// Writes made while a reload holds the notices are told once it ends.
+let holders = 0;
+const held = new Set<AppStateKey>();
+
+function tell(key: AppStateKey): void {
+  for (const listener of [...(listeners.get(key) ?? [])]) listener();
+}
+
+function changed(key: AppStateKey): void {
+  if (holders > 0) held.add(key);
+  else tell(key);
+}
+
+// A proxy keeps the variables plain to their writers (`appState.articleList = list`).
+export const appState: AppState = new Proxy(values, {
+  set(target, key, value) {
+    const name = key as AppStateKey;
+    const before = target[name];
+    (target as Record<string, unknown>)[name] = value;
+    if (before !== value) changed(name);
+    return true;
+  },
+  deleteProperty(target, key) {
+    const name = key as AppStateKey;
+    const had = name in target;
+    delete target[name];
+    if (had) changed(name);
+    return true;
+  },
+});
+
+export function subscribeAppState(key: AppStateKey, listener: () => void): () => void {
+  let set = listeners.get(key);
+  if (!set) listeners.set(key, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+// The current value of one variable, for a screen: it renders again exactly
+// when that variable is given a new value.
+export function useAppState<K extends AppStateKey>(key: K): AppState[K] {
+  return useSyncExternalStore(
+    (listener) => subscribeAppState(key, listener),
+    () => values[key],
+  );
+}
+
+// A reload empties lists before it fills them again; the screens are told of
+// the outcome once, when the reload ends, as its rebuild would show it.
+export async function holdingNotices<T>(work: () => Promise<T>): Promise<T> {
+  holders += 1;
+  try {
+    return await work();
+  } finally {
+    holders -= 1;
+    if (holders === 0) {
+      const keys = [...held];
+      held.clear();
+      for (const key of keys) tell(key);
+    }
+  }
+}
 
 // Back to the state before start-up; for tests and a start-up retried after a failure.
 export function resetAppState(): void {
-  for (const key of Object.keys(appState) as (keyof AppState)[]) delete appState[key];
+  for (const key of Object.keys(values) as AppStateKey[]) delete appState[key];
 }
 
 // The from-time of the next sync follows the newest article shown. A list

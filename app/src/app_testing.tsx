@@ -9,7 +9,7 @@ import { main } from './main';
 import { forgetScrollPositions } from './mixed_news/scroll_positions';
 import { LoopbackNewsServer } from './platform/node/loopback_news_server';
 import type { NodePlatform, NodePlatformOptions } from './platform/node/node_platform';
-import { installTestPlatform, removeDirectory, settle } from './platform/node/test_platform';
+import { installTestPlatform, removeDirectory, settle } from './test_platform';
 import type { SettingsController } from './settings/settings_controller';
 
 // Real files and a real server are slower than mocks when the whole suite runs at once.
@@ -98,7 +98,10 @@ export async function startApp(
   options: Partial<NodePlatformOptions> = {},
 ): Promise<StartedApp> {
   forgetScrollPositions();
-  const services = installTestPlatform({ newsServerHost: server.host, ...options });
+  const services = installTestPlatform<SettingsController>({
+    newsServerHost: server.host,
+    ...options,
+  });
   startedPlatforms.push(services);
   await main();
   const controller = services.shell.started[0];

@@ -7,6 +7,7 @@ import { main, RETENTION_SECONDS } from './main';
 import { LocalAnalytics } from './platform/analytics';
 import { LoopbackNewsServer } from './platform/node/loopback_news_server';
 import type { NodePlatform, NodePlatformOptions } from './platform/node/node_platform';
+import type { SettingsController } from './settings/settings_controller';
 import {
   installTestPlatform,
   quietConsole,
@@ -14,7 +15,7 @@ import {
   tearDownTestPlatform,
   temporaryDirectory,
   unusedHost,
-} from './platform/node/test_platform';
+} from './test_platform';
 
 const ARTICLES = '/database/allarticles';
 const SOURCES = '/database/allsourcedomains';
@@ -22,7 +23,7 @@ const NOW = 1_767_000_000;
 const RETENTION_START = NOW - RETENTION_SECONDS;
 
 let server: LoopbackNewsServer;
-let services: NodePlatform;
+let services: NodePlatform<SettingsController>;
 let dir: string;
 
 beforeAll(async () => {
@@ -61,9 +62,15 @@ function serveSources(...domains: string[]): void {
 }
 
 // One run of the program over the files in `dir`, as far as the shell.
-async function run(options: Partial<NodePlatformOptions> = {}): Promise<NodePlatform> {
+async function run(
+  options: Partial<NodePlatformOptions> = {},
+): Promise<NodePlatform<SettingsController>> {
   await appState.preferenceStore?.flushed();
-  services = installTestPlatform({ dir, newsServerHost: server.host, ...options });
+  services = installTestPlatform<SettingsController>({
+    dir,
+    newsServerHost: server.host,
+    ...options,
+  });
   await main();
   await appState.preferenceStore?.flushed();
   await settle();

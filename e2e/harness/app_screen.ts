@@ -282,3 +282,68 @@ export function articleViewFrame(page: Page): FrameLocator {
 export function articleViewBack(page: Page): Locator {
   return page.getByTestId('article-appbar').getByRole('button', { name: 'Back', exact: true });
 }
+
+export interface TopCard {
+  index: number;
+  title: string;
+  source: string;
+  // Top edge in the page, in CSS pixels.
+  top: number;
+}
+
+// The first card whose top edge is in view, read in one go so the list cannot
+// move between reads.
+export async function topCard(page: Page): Promise<TopCard> {
+  const scroller = await listScroller(page);
+  const found = await scroller.evaluate((el, selector): TopCard | null => {
+    const view = el.getBoundingClientRect();
+    let best: TopCard | null = null;
+    for (const card of Array.from(el.querySelectorAll<HTMLElement>(selector))) {
+      const box = card.getBoundingClientRect();
+      if (box.height === 0 || box.top < view.top - 1 || box.top >= view.bottom) continue;
+      if (best && box.top >= best.top) continue;
+      const index = Number(card.dataset.testid?.replace('article-card-', ''));
+      const text = (name: string): string =>
+        card.querySelector<HTMLElement>(`[data-testid="article-${name}-${index}"]`)?.innerText ??
+        '';
+      best = { index, title: text('title').trim(), source: text('source').trim(), top: box.top };
+    }
+    return best;
+  }, cardSelector);
+  if (!found) throw new Error('no card in view');
+  return found;
+}
+
+// Scrolls the shown list with the mouse wheel, as a user does, to about `offset`.
+export async function wheelTo(page: Page, offset: number): Promise<number> {
+  const scroller = await listScroller(page);
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 60; step++) {
+    const now = await scroller.evaluate((el) => el.scrollTop);
+    const left = offset - now;
+    if (Math.abs(left) < 20) break;
+    await page.mouse.wheel(0, Math.sign(left) * Math.min(Math.abs(left), 600));
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(300);
+  return scroller.evaluate((el) => el.scrollTop);
+}
+
+// Elements inside the shown list: what its windowing keeps in the page.
+export async function listNodeCount(page: Page): Promise<number> {
+  return (await listScroller(page)).evaluate((el) => el.querySelectorAll('*').length);
+}
+
+// The card at the top of the view with its title fully in view, so a tap on
+// the title does not scroll the list first; the top card is read after that.
+export async function topCardToTap(page: Page): Promise<{ before: TopCard; title: Locator }> {
+  const first = await topCard(page);
+  const title = cards(page)
+    .filter({ hasText: first.title })
+    .getByText(first.title, { exact: true });
+  await title.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  return { before: await topCard(page), title };
+}

@@ -69,3 +69,23 @@ export async function measureJavaScript(outDir: string): Promise<BundleSize> {
   if (files.length === 0) throw new Error(`no JavaScript in ${relative(process.cwd(), outDir)}`);
   return { files: files.length, bytes, gzipBytes };
 }
+
+// The JavaScript files a page actually loaded, given as addresses of the
+// export: what a first load costs, without the chunks it never asked for.
+export async function measureLoaded(
+  outDir: string,
+  addresses: Iterable<string>,
+): Promise<BundleSize> {
+  let files = 0;
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const address of new Set(addresses)) {
+    const file = join(outDir, decodeURIComponent(new URL(address).pathname));
+    if (!existsSync(file)) continue;
+    const content = await readFile(file);
+    files += 1;
+    bytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files, bytes, gzipBytes };
+}

@@ -2,43 +2,15 @@ import {
   articleViewBack,
   articleViewFrame,
   articleViewTitle,
-  cardSelector,
   cards,
   listScroller,
+  topCard,
+  topCardToTap,
   waitForFirstCard,
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, eventually } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
-
-interface TopCard {
-  index: number;
-  title: string;
-  source: string;
-  top: number;
-}
-
-// The first card whose top edge is in view, read in one go so the list cannot move between reads.
-async function topCard(ctx: E2eContext): Promise<TopCard> {
-  const scroller = await listScroller(ctx.page);
-  const found = await scroller.evaluate((el, selector): TopCard | null => {
-    const view = el.getBoundingClientRect();
-    let best: TopCard | null = null;
-    for (const card of Array.from(el.querySelectorAll<HTMLElement>(selector))) {
-      const box = card.getBoundingClientRect();
-      if (box.height === 0 || box.top < view.top - 1 || box.top >= view.bottom) continue;
-      if (best && box.top >= best.top) continue;
-      const index = Number(card.dataset.testid?.replace('article-card-', ''));
-      const text = (name: string): string =>
-        card.querySelector<HTMLElement>(`[data-testid="article-${name}-${index}"]`)?.innerText ??
-        '';
-      best = { index, title: text('title').trim(), source: text('source').trim(), top: box.top };
-    }
-    return best;
-  }, cardSelector);
-  assert(found !== null, 'no card in view');
-  return found;
-}
 
 export const articleView: TestCase<E2eContext> = {
   name: 'a news card opens the article view under its source domain; back returns to the same place',
@@ -59,13 +31,16 @@ export const articleView: TestCase<E2eContext> = {
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     assert(scrolled > 1000, `the list did not scroll (scrollTop ${scrolled})`);
 
-    const before = await topCard(ctx);
-    const domain = before.source.replace(/^Source: /, '');
+    const { before, title } = await topCardToTap(page);
+    const opened = (await title.innerText()).trim();
+    const domain = (
+      await cards(page)
+        .filter({ hasText: opened })
+        .getByText(/^Source: /)
+        .innerText()
+    ).replace(/^Source: /, '');
     // A tap on the card's title, away from its buttons.
-    await cards(page)
-      .filter({ hasText: before.title })
-      .getByText(before.title, { exact: true })
-      .click();
+    await title.click();
     await eventually(
       () => articleViewTitle(page),
       (t) => t === domain,
@@ -74,7 +49,7 @@ export const articleView: TestCase<E2eContext> = {
     // The demo's article pages carry the title as their heading.
     await eventually(
       () => articleViewFrame(page).locator('h1').innerText({ timeout: 2000 }),
-      (text) => text.trim() === before.title,
+      (text) => text.trim() === opened,
       'the article page inside the view',
     );
 
@@ -82,7 +57,7 @@ export const articleView: TestCase<E2eContext> = {
     await waitForFirstCard(page);
     // The list comes back where it was left, not at its top.
     await eventually(
-      () => topCard(ctx),
+      () => topCard(page),
       (after) =>
         after.index === before.index &&
         after.title === before.title &&

@@ -1,8 +1,9 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Response } from 'playwright-core';
 
 import { cardSelector, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
+import { measureLoaded } from '../harness/web_export';
 import type { TestCase } from '../harness/runner';
 
 const navigations = 3;
@@ -30,6 +31,12 @@ export const coldStart: TestCase<E2eContext> = {
     await watchFirstCard(ctx.browser);
     // The first start has stored the articles; each navigation starts the app afresh from them.
     const times: number[] = [];
+    // Every script the first screen needs, the SQLite worker's included.
+    const scripts: string[] = [];
+    const noteScript = (response: Response): void => {
+      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.url());
+    };
+    ctx.browser.on('response', noteScript);
     for (let i = 0; i < navigations; i++) {
       await ctx.page.goto(ctx.server.origin, { waitUntil: 'commit' });
       await waitForFirstCard(ctx.page, 30_000);
@@ -42,12 +49,18 @@ export const coldStart: TestCase<E2eContext> = {
       times.every((t) => t > 0),
       `first card times ${times.join(', ')}`,
     );
+    ctx.browser.off('response', noteScript);
+    const firstLoad = await measureLoaded(ctx.webDir, scripts);
+    assert(firstLoad.files > 0, 'no script was loaded');
     times.sort((a, b) => a - b);
     ctx.coldStart = {
       firstCardMs: times[Math.floor(times.length / 2)] ?? 0,
-      jsBytes: ctx.jsSize.bytes,
-      jsGzipBytes: ctx.jsSize.gzipBytes,
+      jsBytes: firstLoad.bytes,
+      jsGzipBytes: firstLoad.gzipBytes,
     };
+    console.log(
+      `    first load: ${firstLoad.files} scripts, ${firstLoad.gzipBytes} bytes gzip; the whole export ${ctx.jsSize.gzipBytes}`,
+    );
     console.log(`    first card after ${times.join(', ')} ms (median of ${navigations})`);
   },
 };

@@ -9,11 +9,14 @@ import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
 import { lighthouseMobile } from './lighthouse';
+import { coveredListCost, readingPlace } from './reading_place';
+import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { themeChoice } from './theme';
 import { webBundle } from './web_bundle';
+import { wideLayout } from './wide_layout';
 
 export const allTests: TestCase<E2eContext>[] = [
   webBundle,
@@ -22,10 +25,15 @@ export const allTests: TestCase<E2eContext>[] = [
   starAnArticle,
   unstarOnFavourites,
   articleView,
+  readingPlace,
+  coveredListCost,
+  scrollToTop,
+  pullIndicator,
   sourceSelection,
   themeChoice,
   contactPage,
   shareFallback,
+  wideLayout,
   screenshots,
   screensForEveryone,
   lighthouseMobile,

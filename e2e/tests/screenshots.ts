@@ -18,9 +18,11 @@ import {
   starredColour,
   starColour,
 } from '../harness/app_screen';
+import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { eventually } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
+import { desktopViewport } from './wide_layout';
 
 // Pictures and fonts in, animations over: what a user looks at.
 async function settle(page: Page): Promise<void> {
@@ -97,6 +99,20 @@ export const screenshots: TestCase<E2eContext> = {
       await page.emulateMedia({ colorScheme: look });
       await shootAll(ctx, look, starred[0]!);
       await closeSettings(page);
+    }
+    // The same list at desktop size, beside the phone's.
+    await page.setViewportSize(desktopViewport);
+    try {
+      for (const look of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: look });
+        await tab(page, 'Local News').click();
+        await waitForFirstCard(page);
+        await showListTop(page);
+        await settle(page);
+        await ctx.screenshot(`news_list_wide_${look}`);
+      }
+    } finally {
+      await page.setViewportSize(phoneViewport);
     }
     await page.emulateMedia({ colorScheme: 'light' });
 

@@ -1,8 +1,7 @@
 // Gatherer parse throughput over the fixtures, beside fast-xml-parser alone on the same bytes.
 import { XMLParser } from 'fast-xml-parser';
 import { readFileSync } from 'node:fs';
-import { decodeBody } from '../src/gather/charset.ts';
-import { parseFeed } from '../src/gather/feed_parser.ts';
+import { parseFeed, readFeed } from '../src/gather/feed_parser.ts';
 import { Fetcher } from '../src/gather/fetcher.ts';
 import { Gatherer } from '../src/gather/gatherer.ts';
 import { openSqliteStore } from '../src/store/sqlite_store.ts';
@@ -62,7 +61,7 @@ async function rate(run: () => Promise<number> | number): Promise<number> {
 
 for (const [name, bytes] of cases) {
   const ours = await rate(async () => {
-    const feed = parseFeed(decodeBody(bytes, 'application/rss+xml').text);
+    const feed = readFeed(bytes, 'application/rss+xml', 'https://www.bbc.co.uk/feed');
     return (await gatherer.newArticles(source, feed, 'https://www.bbc.co.uk/feed', now)).length;
   });
   const count = parseFeed(bytes.toString('utf8')).items.length;

@@ -4,12 +4,7 @@ import path from 'node:path';
 
 import { appState } from '../app_state';
 import type { NodePlatform } from '../platform/node/node_platform';
-import {
-  installTestPlatform,
-  quietConsole,
-  tearDownTestPlatform,
-  settle,
-} from '../platform/node/test_platform';
+import { installTestPlatform, quietConsole, tearDownTestPlatform, settle } from '../test_platform';
 import { ArticleDb } from './articles_db';
 import { SourceDomainsDb } from './source_domains_db';
 

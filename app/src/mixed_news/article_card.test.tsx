@@ -13,6 +13,7 @@ import {
   tapTab,
   screenTestHooks,
 } from '../app_testing';
+import { READABLE_WIDTH } from '../theme/layout';
 import type { NodePlatform } from '../platform/node/node_platform';
 import { ICON_GREY_COLOR, STAR_ON_LIGHT_COLOR } from '../theme/colors';
 
@@ -155,8 +156,8 @@ test('the picture box is 0.66 of the item width high, whatever the picture', asy
     width: number;
     height: number;
   };
-  // The test window is 750 wide: W = 712.5.
-  expect(style.height).toBeCloseTo(0.66 * 0.95 * 750);
+  // The test window is 750 wide, wider than the readable column: W = 0.95 of the column.
+  expect(style.height).toBeCloseTo(0.66 * 0.95 * Math.min(750, READABLE_WIDTH));
 });
 
 test('an item whose index lies past the end of its list shows nothing', async () => {
@@ -171,7 +172,7 @@ test('an item whose index lies past the end of its list shows nothing', async ()
         cardInnerWidth={320}
         updateState={async () => undefined}
         navigation={{} as ListNavigation}
-        generation={0}
+        list={[]}
       />
     </NavigationContainer>,
   );

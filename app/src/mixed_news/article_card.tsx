@@ -1,5 +1,5 @@
 // One article of a reading list: source, picture, title, description, star and share.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { memo } from 'react';
@@ -41,8 +41,9 @@ export interface ArticleCardProps {
   updateState: () => Promise<unknown>;
   // The list's navigator, looked up once for all its cards.
   navigation: ListNavigation;
-  // Changes at each rebuild of the list: the card then reads its record again.
-  generation: number;
+  // The list as the screen last subscribed to it: a new one renders the card
+  // again, which then reads its record anew.
+  list: readonly ArticleRecord[] | undefined;
 }
 
 // The card never holds its record: it looks it up in the list's current contents.

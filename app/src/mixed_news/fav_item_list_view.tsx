@@ -4,34 +4,33 @@ import { useCallback, useState } from 'react';
 import { bannerUnit } from './banner_unit';
 import { favouritesReload } from './fav_list_updates';
 import { ReadingList } from './reading_list';
-import { useScreenLife } from './use_screen_life';
+import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
-import { appState } from '../app_state';
+import { holdingNotices, useAppState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 
 export function FavItemListView() {
-  const { generation, rebuild, isMounted } = useScreenLife();
+  const isMounted = useIsMounted();
+  const favourites = useAppState('favouriteList');
   const [unitId] = useState(() => bannerUnit(() => AdHelper.favouritesBottomBanner));
 
-  // A failed reload ends before the rebuild; the caller puts it on record.
-  const downloadAndUpdateState = useCallback(async (): Promise<ArticleRecord[]> => {
-    const articles = await favouritesReload(true);
-    rebuild();
-    return articles;
-  }, [rebuild]);
+  // Each variable is replaced only once its new list has arrived, so a failed
+  // reload leaves the favourites shown as they were; the caller puts it on record.
+  const downloadAndUpdateState = useCallback(
+    (): Promise<ArticleRecord[]> => holdingNotices(() => favouritesReload(true)),
+    [],
+  );
 
-  const updateState = useCallback(async (): Promise<ArticleRecord[]> => {
-    const articles = await favouritesReload(false);
-    rebuild();
-    return articles;
-  }, [rebuild]);
+  const updateState = useCallback(
+    (): Promise<ArticleRecord[]> => holdingNotices(() => favouritesReload(false)),
+    [],
+  );
 
   return (
     <ReadingList
       variant="favourites"
       pageKey="fav_page"
-      itemCount={appState.favouriteList?.length ?? 0}
-      generation={generation}
+      list={favourites}
       updateState={updateState}
       downloadAndUpdateState={downloadAndUpdateState}
       isMounted={isMounted}

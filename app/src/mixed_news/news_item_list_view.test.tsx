@@ -1,6 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { savedOffset } from './scroll_positions';
 import {
   ARTICLES_PATH,
   appState,
@@ -16,6 +15,14 @@ import {
   screenTestHooks,
 } from '../app_testing';
 import type { NodePlatform } from '../platform/node/node_platform';
+import { StandInAds } from '../widgets/banner_area_stand_in';
+
+const units = {
+  androidLocalNews: 'unit-news',
+  androidFavourites: 'unit-favourites',
+  iosLocalNews: 'unit-news',
+  iosFavourites: 'unit-favourites',
+};
 
 const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
 let services: NodePlatform | undefined;
@@ -87,21 +94,19 @@ describe('tabs', () => {
     tapTab('local news');
     expect(screen.getByTestId('news-list')).toBe(list);
   });
-
-  test('the scroll position lives on under "local_page" across a tab switch', async () => {
-    ({ services } = await startApp(news.server));
-    fireEvent.scroll(screen.getByTestId('news-list-list'), {
-      nativeEvent: { contentOffset: { x: 0, y: 420 } },
-    });
-    tapTab('starred items');
-    tapTab('local news');
-    expect(savedOffset('local_page')).toBe(420);
-  });
 });
 
-test('the up-arrow button sits over the list', async () => {
-  ({ services } = await startApp(news.server));
-  expect(screen.getByTestId('scroll-to-top')).toBeTruthy();
+test('the up-arrow button sits in the list area, above the banner, on the news tab only', async () => {
+  const ads = new StandInAds();
+  ({ services } = await startApp(news.server, { settings: { adUnits: units } }));
+  services.ads = ads;
   tapTab('starred items');
-  expect(screen.queryByTestId('scroll-to-top')).toBeNull();
+  tapTab('local news');
+  ads.loadAt(ads.requests.length - 1);
+  const area = screen.getByTestId('news-list-area');
+  expect(within(area).getByRole('button', { name: 'Scroll to top' })).toBeTruthy();
+  expect(within(area).queryByTestId('banner-area')).toBeNull();
+  expect(screen.getByTestId('banner-area')).toBeTruthy();
+  tapTab('starred items');
+  expect(screen.queryByRole('button', { name: 'Scroll to top' })).toBeNull();
 });

@@ -1,55 +1,56 @@
 // The first home tab: the newest articles of the selected sources.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { bannerUnit } from './banner_unit';
 import { commonUpdates } from './news_list_updates';
 import { ReadingList } from './reading_list';
 import { savedOffset } from './scroll_positions';
-import { animateScrollToTop } from './scroll_to_top';
-import { useScreenLife } from './use_screen_life';
+import { scrollToTopAnimator } from './scroll_to_top';
+import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
-import { appState } from '../app_state';
+import { appState, holdingNotices, useAppState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 
 export function NewsItemListView() {
-  const { generation, rebuild, isMounted } = useScreenLife();
+  const isMounted = useIsMounted();
+  const articles = useAppState('articleList');
   const scrollController = useRef<FlashListRef<number>>(null);
   const [unitId] = useState(() => bannerUnit(() => AdHelper.localNewsBottomBanner));
 
   const downloadAndUpdateState = useCallback(async (): Promise<ArticleRecord[] | undefined> => {
-    await commonUpdates(true);
-    rebuild();
+    await holdingNotices(() => commonUpdates(true));
     return appState.articleList;
-  }, [rebuild]);
-
-  const updateState = useCallback(async (): Promise<ArticleRecord[] | undefined> => {
-    await commonUpdates(false);
-    rebuild();
-    return appState.articleList;
-  }, [rebuild]);
-
-  const scrollDown = useCallback(() => {
-    animateScrollToTop(() => scrollController.current, savedOffset('local_page'));
   }, []);
 
+  const updateState = useCallback(async (): Promise<ArticleRecord[] | undefined> => {
+    await holdingNotices(() => commonUpdates(false));
+    return appState.articleList;
+  }, []);
+
+  const [toTop] = useState(scrollToTopAnimator);
+  const scrollDown = useCallback(
+    () => toTop.start(scrollController.current, savedOffset('local_page')),
+    [toTop],
+  );
+
   return (
-    <View style={styles.screen}>
-      <ReadingList
-        variant="news"
-        pageKey="local_page"
-        itemCount={appState.articleList?.length ?? 0}
-        generation={generation}
-        updateState={updateState}
-        downloadAndUpdateState={downloadAndUpdateState}
-        isMounted={isMounted}
-        bannerUnitId={unitId}
-        listRef={scrollController}
-        testID="news-list"
-      />
+    <ReadingList
+      variant="news"
+      pageKey="local_page"
+      list={articles}
+      updateState={updateState}
+      downloadAndUpdateState={downloadAndUpdateState}
+      isMounted={isMounted}
+      bannerUnitId={unitId}
+      listRef={scrollController}
+      onReaderTouch={toTop.stop}
+      testID="news-list"
+    >
+      {/* Inside the list's area: the banner under it, and its ad icon, stay uncovered. */}
       <FAB
         size="small"
         style={styles.up}
@@ -58,11 +59,10 @@ export function NewsItemListView() {
         testID="scroll-to-top"
         accessibilityLabel="Scroll to top"
       />
-    </View>
+    </ReadingList>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   up: { position: 'absolute', right: 16, bottom: 16 },
 });

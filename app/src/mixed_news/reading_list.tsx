@@ -1,7 +1,15 @@
 // The body both reading screens share: the cards, pull-to-refresh and the banner.
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -10,41 +18,74 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ArticleCard, recordAt, type CardVariant, type ListNavigation } from './article_card';
+import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
 import { PullArea } from './pull_area';
-import { RefreshIndicator } from './refresh_indicator';
-import { saveOffset, savedOffset, type PageKey } from './scroll_positions';
+import {
+  savePlace,
+  savedOffset,
+  savedPlace,
+  type ListPlace,
+  type PageKey,
+} from './scroll_positions';
+import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
+import { columnWidth, pictureLayoutWidth, readableColumn } from '../theme/layout';
 import { BannerArea } from '../widgets/banner_area';
 
 export interface ReadingListProps {
   variant: CardVariant;
   pageKey: PageKey;
-  // How many items the list had at the last rebuild.
-  itemCount: number;
-  // Changes at every rebuild, so the cards shown look their records up again.
-  generation: number;
+  // The list shown, as subscribed to: a new list renders the cards again.
+  list: readonly ArticleRecord[] | undefined;
   updateState: () => Promise<unknown>;
   downloadAndUpdateState: () => Promise<unknown>;
   isMounted: () => boolean;
   bannerUnitId: string | undefined;
   listRef?: RefObject<FlashListRef<number> | null>;
+  // The reader put a finger (or the pointer, or the wheel) on the list.
+  onReaderTouch?: () => void;
+  // Drawn over the list's own area, never over the banner.
+  children?: ReactNode;
   testID: string;
 }
 
+type List = FlashListRef<number>;
+
+// Where the list stands now: its offset, and the card at the top of the view.
+function placeOf(list: List | null, offset: number): ListPlace {
+  const index = list?.getFirstVisibleIndex() ?? -1;
+  const layout = index >= 0 ? list?.getLayout(index) : undefined;
+  if (!layout) return { offset, index: 0, into: offset };
+  return { offset, index, into: offset - layout.y };
+}
+
+// Back at a saved place: at its card when the list still has it, which is
+// exact even though the cards above have not been measured yet.
+async function goTo(list: List, place: ListPlace, itemCount: number): Promise<void> {
+  if (place.offset <= 0) return;
+  if (place.index < itemCount) {
+    await list.scrollToIndex({ index: place.index, viewOffset: place.into, animated: false });
+  } else {
+    list.scrollToOffset({ offset: place.offset, animated: false });
+  }
+}
+
 export function ReadingList(props: ReadingListProps) {
-  const { variant, pageKey, itemCount, generation, updateState, downloadAndUpdateState } = props;
-  const { width } = useWindowDimensions();
-  const ownRef = useRef<FlashListRef<number>>(null);
+  const { variant, pageKey, list, updateState, downloadAndUpdateState } = props;
+  const itemCount = list?.length ?? 0;
+  const { width, height } = useWindowDimensions();
+  const ownRef = useRef<List>(null);
   const listRef = props.listRef ?? ownRef;
   const [refreshing, setRefreshing] = useState(false);
-  const { isMounted } = props;
+  const { isMounted, onReaderTouch } = props;
 
-  const itemWidth = width * 0.95;
+  // On a phone W is 0.95 of the screen's width; wider screens get a centred
+  // column of readable width, and a low window a smaller picture.
+  const itemWidth = pictureLayoutWidth(width, height);
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
-  const cardInnerWidth = width - 4 - 8;
+  const cardInnerWidth = columnWidth(width) - 4 - 8;
   const data = Array.from({ length: itemCount }, (_, i) => i);
 
   const inFlight = useRef(false);
@@ -62,38 +103,53 @@ export function ReadingList(props: ReadingListProps) {
   }, [downloadAndUpdateState, isMounted]);
   useProvideHomeRefresh(refresh);
 
-  // Back at the place where the list was left.
-  useEffect(() => {
-    const offset = savedOffset(pageKey);
-    if (offset <= 0) return;
-    const frame = requestAnimationFrame(() => {
-      listRef.current?.scrollToOffset({ offset, animated: false });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [listRef, pageKey]);
-
-  // A covered page (the settings or the article view over the home screen)
-  // may lose its scroll position, as browsers do for hidden elements: what
-  // the list reports meanwhile is not the user's place, and on return the
-  // list goes back to where the user left it.
-  const navigation = useNavigation<ListNavigation>();
+  // While the list goes back to its place, or a page covers it, what it
+  // reports is not the reader's doing and is not saved.
+  const restoring = useRef(savedOffset(pageKey) > 0);
   const covered = useRef(false);
+
+  const restore = () => {
+    const list = listRef.current;
+    const place = savedPlace(pageKey);
+    if (!list || place.offset <= 0) {
+      restoring.current = false;
+      return;
+    }
+    restoring.current = true;
+    goTo(list, place, itemCount)
+      .catch(logUncaught)
+      .finally(() => {
+        restoring.current = false;
+      });
+  };
+
+  // A list made anew (a tab switch) goes back once its first cards are laid out.
+  const onLoad = () => {
+    if (restoring.current) restore();
+  };
+  const onFocus = useEffectEvent(() => {
+    covered.current = false;
+    const now = listRef.current?.getAbsoluteLastScrollOffset() ?? 0;
+    if (Math.abs(now - savedOffset(pageKey)) > 1) restore();
+  });
+
+  // A covered home screen stays laid out under the page, so it keeps its
+  // place and its windowing; should the platform still have moved it, it
+  // goes back to the saved place on return.
+  const navigation = useNavigation<ListNavigation>();
   useEffect(() => {
     const offBlur = navigation.addListener('blur', () => {
       covered.current = true;
     });
-    const offFocus = navigation.addListener('focus', () => {
-      requestAnimationFrame(() => {
-        listRef.current?.scrollToOffset({ offset: savedOffset(pageKey), animated: false });
-        covered.current = false;
-      });
-    });
+    const offFocus = navigation.addListener('focus', () => onFocus());
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation, listRef, pageKey]);
+  }, [navigation]);
 
+  // Stable between rebuilds, so the list does not render every card again
+  // at each scroll; a new list renders them all.
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
       <ArticleCard
@@ -103,48 +159,65 @@ export function ReadingList(props: ReadingListProps) {
         cardInnerWidth={cardInnerWidth}
         updateState={updateState}
         navigation={navigation}
-        generation={generation}
+        list={list}
       />
     ),
-    [variant, itemWidth, cardInnerWidth, updateState, navigation, generation],
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, list],
   );
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.
   const keyExtractor = useCallback(
     (index: number) => {
-      const record = recordAt(variant, index);
+      const record = list?.[index];
       return record?.titleHash ?? record?.url ?? `#${index}`;
     },
-    // The records behind the indexes change at each rebuild.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [variant, generation],
+    [list],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (covered.current) return;
-    saveOffset(pageKey, event.nativeEvent.contentOffset.y);
+    if (covered.current || restoring.current) return;
+    const offset = event.nativeEvent.contentOffset.y;
+    savePlace(pageKey, placeOf(listRef.current, offset));
   };
+
+  // The wheel has no touch to tell of; the browser's scrolling node does.
+  useEffect(() => {
+    if (!onReaderTouch) return;
+    const node: unknown = listRef.current?.getScrollableNode();
+    if (!(node instanceof Object) || !('addEventListener' in node)) return;
+    const target = node as EventTarget;
+    target.addEventListener('wheel', onReaderTouch, { passive: true });
+    return () => target.removeEventListener('wheel', onReaderTouch);
+  }, [listRef, onReaderTouch]);
 
   return (
     <View style={styles.screen} testID={props.testID}>
-      <View style={styles.list}>
-        <PullArea atTop={() => savedOffset(pageKey) <= 0} onPull={refresh}>
-          <FlashList
-            ref={listRef}
-            data={data}
-            extraData={generation}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            onScroll={onScroll}
-            // The place is a pixel offset, as saved: items added on top do not pull it along.
-            maintainVisibleContentPosition={{ disabled: true }}
-            scrollEventThrottle={100}
+      <View style={styles.list} testID={`${props.testID}-area`}>
+        {/* Touches on the cards only: a tap on what lies over the list is not the reader holding it. */}
+        <View style={styles.cards} onTouchStart={onReaderTouch} onPointerDown={onReaderTouch}>
+          <PullArea
+            atTop={() => savedOffset(pageKey) <= 0}
+            onPull={refresh}
             refreshing={refreshing}
-            onRefresh={refresh}
-            testID={`${props.testID}-list`}
-          />
-        </PullArea>
-        <RefreshIndicator refreshing={refreshing} />
+          >
+            <FlashList
+              ref={listRef}
+              data={data}
+              extraData={list}
+              keyExtractor={keyExtractor}
+              renderItem={renderItem}
+              onScroll={onScroll}
+              onLoad={onLoad}
+              // The place is kept by the code above: items added on top do not pull it along.
+              maintainVisibleContentPosition={{ disabled: true }}
+              scrollEventThrottle={100}
+              refreshing={refreshing}
+              onRefresh={refresh}
+              testID={`${props.testID}-list`}
+            />
+          </PullArea>
+        </View>
+        {props.children}
       </View>
       {props.bannerUnitId ? <BannerArea unitId={props.bannerUnitId} /> : null}
     </View>
@@ -153,5 +226,6 @@ export function ReadingList(props: ReadingListProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
-  list: { flex: 1, margin: 2 },
+  list: { flex: 1, margin: 2, ...readableColumn },
+  cards: { flex: 1 },
 });

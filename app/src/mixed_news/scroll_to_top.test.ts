@@ -1,15 +1,26 @@
-import { animateScrollToTop, SCROLL_TO_TOP_MS } from './scroll_to_top';
+import { scrollToTopAnimator, SCROLL_TO_TOP_MS, type Scrollable } from './scroll_to_top';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function run(from: number): { at: number; offset: number }[] {
+interface Frame {
+  at: number;
+  offset: number;
+}
+
+function recorder() {
   const started = Date.now();
-  const frames: { at: number; offset: number }[] = [];
-  animateScrollToTop(
-    () => ({ scrollToOffset: ({ offset }) => frames.push({ at: Date.now() - started, offset }) }),
-    from,
-  );
+  const frames: Frame[] = [];
+  const list: Scrollable = {
+    scrollToOffset: ({ offset }) => void frames.push({ at: Date.now() - started, offset }),
+  };
+  const animator = scrollToTopAnimator();
+  return { frames, start: (from: number) => animator.start(list, from), animator };
+}
+
+function run(from: number): Frame[] {
+  const { frames, start } = recorder();
+  start(from);
   jest.advanceTimersByTime(SCROLL_TO_TOP_MS + 500);
   return frames;
 }
@@ -33,4 +44,28 @@ test('follows fast-out-slow-in: most of the way is covered by half time', () => 
 
 test('a list already at its top does not move', () => {
   expect(run(0)).toEqual([]);
+});
+
+test('a touch stops the scroll where it is, and the list is left there', () => {
+  const { frames, start, animator } = recorder();
+  start(1000);
+  jest.advanceTimersByTime(SCROLL_TO_TOP_MS / 4);
+  animator.stop();
+  const stoppedAt = frames.length;
+  jest.advanceTimersByTime(SCROLL_TO_TOP_MS);
+  expect(frames).toHaveLength(stoppedAt);
+  expect(frames.at(-1)!.offset).toBeGreaterThan(0);
+  expect(animator.running()).toBe(false);
+});
+
+test('a second tap while scrolling starts no second animation', () => {
+  const { frames, start } = recorder();
+  start(1000);
+  jest.advanceTimersByTime(SCROLL_TO_TOP_MS / 2);
+  start(800);
+  jest.advanceTimersByTime(SCROLL_TO_TOP_MS);
+  // One path only: never back down to a second animation's start.
+  expect(frames.every((f, i) => i === 0 || f.offset <= frames[i - 1]!.offset)).toBe(true);
+  expect(frames.at(-1)).toEqual({ at: expect.any(Number), offset: 0 });
+  expect(frames.at(-1)!.at).toBeLessThanOrEqual(SCROLL_TO_TOP_MS + 20);
 });

@@ -1,4 +1,4 @@
-// Scrolls a list from `from` back to its top over two seconds, on Material's
+// Scrolls a list back to its top over two seconds, on Material's
 // fast-out-slow-in curve (the lists' own animated scroll has no duration).
 import { Animated, Easing } from 'react-native';
 
@@ -9,17 +9,40 @@ export interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
-export function animateScrollToTop(list: () => Scrollable | null, from: number): void {
-  // Already at the top: nothing moves.
-  if (from <= 0) return;
-  const offset = new Animated.Value(from);
-  const follow = offset.addListener(({ value }) => {
-    list()?.scrollToOffset({ offset: value, animated: false });
-  });
-  Animated.timing(offset, {
-    toValue: 0,
-    duration: SCROLL_TO_TOP_MS,
-    easing: fastOutSlowIn,
-    useNativeDriver: false,
-  }).start(() => offset.removeListener(follow));
+export interface ScrollToTop {
+  // Starts from `from` unless a scroll is already under way, which then goes on alone.
+  start(list: Scrollable | null, from: number): void;
+  // The reader took hold of the list: the scroll ends where it is.
+  stop(): void;
+  running(): boolean;
+}
+
+export function scrollToTopAnimator(): ScrollToTop {
+  let current: Animated.CompositeAnimation | undefined;
+  return {
+    start(list, from) {
+      // Already at the top, or on the way there: nothing new moves.
+      if (!list || from <= 0 || current) return;
+      const offset = new Animated.Value(from);
+      const follow = offset.addListener(({ value }) => {
+        list.scrollToOffset({ offset: value, animated: false });
+      });
+      const animation = Animated.timing(offset, {
+        toValue: 0,
+        duration: SCROLL_TO_TOP_MS,
+        easing: fastOutSlowIn,
+        useNativeDriver: false,
+      });
+      current = animation;
+      animation.start(() => {
+        offset.removeListener(follow);
+        if (current === animation) current = undefined;
+      });
+    },
+    stop() {
+      current?.stop();
+      current = undefined;
+    },
+    running: () => current !== undefined,
+  };
 }

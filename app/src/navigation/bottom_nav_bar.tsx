@@ -1,13 +1,14 @@
 // The home screen: app bar with the settings button, the shown tab, the tab bar.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { HomeRefreshAction } from './home_refresh_action';
 import { NoticeSnackbar } from './notice_snackbar';
+import { ScreenBoundary } from './screen_boundary';
 import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../mixed_news/home_refresh';
 import { NewsItemListView } from '../mixed_news/news_item_list_view';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
+import { readableColumn } from '../theme/layout';
 
 const tabs = [
   { key: 'local', title: 'Local News', icon: 'newspaper', testID: 'tab-local-news' },
@@ -25,6 +27,7 @@ const tabs = [
 
 export function BottomNavBar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const barColor = useTheme().colors.elevation.level2;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [refreshAction, setRefreshActionState] = useState<{ run: RefreshAction }>();
 
@@ -59,13 +62,18 @@ export function BottomNavBar() {
       <HomeRefreshContext.Provider value={homeRefresh}>
         <View style={styles.body} role="main">
           {/* Only the shown tab exists: switching makes the other one anew. */}
-          {selectedIndex === 0 ? <NewsItemListView key="local" /> : <FavItemListView key="fav" />}
+          {/* A failed tab is fenced in; the tab bar, and the other tab, still work. */}
+          <ScreenBoundary key={selectedIndex} backLabel="Try again">
+            {selectedIndex === 0 ? <NewsItemListView key="local" /> : <FavItemListView key="fav" />}
+          </ScreenBoundary>
           {/* Inside the body, so a notice shows above the tab bar, not over it. */}
           <NoticeSnackbar />
         </View>
       </HomeRefreshContext.Provider>
-      <View role="navigation" aria-label="Tabs">
+      {/* The bar's ground spans the screen; its items keep to the readable column. */}
+      <View style={{ backgroundColor: barColor }} role="navigation" aria-label="Tabs">
         <BottomNavigation.Bar
+          style={[styles.bar, { backgroundColor: barColor }]}
           navigationState={{ index: selectedIndex, routes: tabs.map((t) => ({ ...t })) }}
           onTabPress={({ route }) => onTabTapped(tabs.findIndex((t) => t.key === route.key))}
           renderIcon={({ route, color }) => (
@@ -97,4 +105,5 @@ export function BottomNavBar() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  bar: readableColumn,
 });

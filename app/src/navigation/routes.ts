@@ -26,6 +26,16 @@ export function stateForPath(path: string): StackState {
     : { routes: [{ name: HOME_ROUTE }] };
 }
 
+// What a cold start brings back: the settings screen over the home screen,
+// and nothing else (an article view belongs to the run that opened it).
+export function restorableState(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): StackState | undefined {
+  const names = state?.routes?.map((route) => route.name) ?? [];
+  const top = state?.index ?? names.length - 1;
+  return names[top] === SETTINGS_ROUTE ? stateForPath(SETTINGS_ROUTE) : undefined;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {

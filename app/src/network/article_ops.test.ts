@@ -11,7 +11,7 @@ import {
   tearDownTestPlatform,
   settle,
   unusedHost,
-} from '../platform/node/test_platform';
+} from '../test_platform';
 import { PreferenceStore } from '../platform/preference_store';
 import { PreferenceUtil } from '../preferences/preference_utils';
 import {

@@ -10,7 +10,7 @@ import {
   removeDirectory,
   tearDownTestPlatform,
   temporaryDirectory,
-} from '../platform/node/test_platform';
+} from '../test_platform';
 import {
   getArticlesFromApi,
   getSourceDomainsFromApi,

@@ -7,7 +7,7 @@ import {
   tearDownTestPlatform,
   settle,
   unusedHost,
-} from '../platform/node/test_platform';
+} from '../test_platform';
 import { ArticleDb } from '../database/articles_db';
 import { getArticlesFromApi, getSourceDomainsFromApi } from './news_api';
 import { endpointAddress } from './news_server';

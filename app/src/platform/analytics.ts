@@ -42,3 +42,19 @@ export class LocalAnalytics implements AnalyticsService, Analytics {
     return this.events.map((e) => e.name);
   }
 }
+
+// A service whose code is fetched only when start-up brings it up, so a
+// build without analytics options never loads the analytics SDK.
+export function lazyAnalytics(load: () => Promise<AnalyticsService>): AnalyticsService {
+  let service: AnalyticsService | undefined;
+  return {
+    async initialize(options) {
+      service ??= await load();
+      await service.initialize(options);
+    },
+    defaultInstance() {
+      if (!service) throw new Error('The analytics service has not been initialised');
+      return service.defaultInstance();
+    },
+  };
+}

@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 
 import { bannerAds } from './ads_admob';
 import { LocalAnalytics, type AnalyticsService } from './analytics';
-import { resolveSettings, type HostSituation } from './app_settings';
+import { resolveSettings, type HostSituation, type SchemeRule } from './app_settings';
 import { fetchHttpClient } from './http';
 import { asyncStoragePreferences } from './preference_async_storage';
 import type { PlatformName, PlatformServices, ShellHost } from './services';
@@ -12,13 +12,16 @@ import type { DeploymentSettings } from './settings';
 import { shareSheet } from './share_sheet';
 import { expoSqliteDriver } from './sqlite_expo';
 import { urlLauncher } from './url_launcher';
-import { WebPage } from '../widgets/webview_page';
+import type { WebViewEngine } from './web_view';
 
 export interface PlatformSpecifics {
   os: PlatformName;
   situation: HostSituation;
   analytics?: AnalyticsService;
   shell: ShellHost;
+  // Handed in by the entry: the layer knows no screen and no network rule.
+  schemeFor: SchemeRule;
+  webView?: WebViewEngine;
 }
 
 export function buildingSettings(): DeploymentSettings {
@@ -28,7 +31,7 @@ export function buildingSettings(): DeploymentSettings {
 }
 
 export function appPlatform(specifics: PlatformSpecifics): PlatformServices {
-  const settings = resolveSettings(buildingSettings(), specifics.situation);
+  const settings = resolveSettings(buildingSettings(), specifics.situation, specifics.schemeFor);
   return {
     os: specifics.os,
     settings,
@@ -40,8 +43,8 @@ export function appPlatform(specifics: PlatformSpecifics): PlatformServices {
     urlLauncher,
     share: shareSheet,
     shell: specifics.shell,
-    // Per-platform modules: AdMob and react-native-webview on phones, none and a frame on the web.
+    // Per-platform modules: AdMob on phones, none on the web.
     ads: bannerAds,
-    webView: WebPage,
+    webView: specifics.webView,
   };
 }

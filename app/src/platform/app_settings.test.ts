@@ -1,4 +1,5 @@
 import { resolveSettings } from './app_settings';
+import { schemeFor } from '../network/news_server';
 import type { DeploymentSettings } from './settings';
 
 const given: DeploymentSettings = {
@@ -32,7 +33,7 @@ test.each([
     'http://localhost:19006/publishers',
   ],
 ])('empty settings on a %s', (_where, situation, host, contact) => {
-  expect(resolveSettings(given, situation)).toMatchObject({
+  expect(resolveSettings(given, situation, schemeFor)).toMatchObject({
     newsServerHost: host,
     contactPageAddress: contact,
   });
@@ -44,5 +45,5 @@ test('settings given by the build are kept', () => {
     newsServerHost: 'api.example.org',
     contactPageAddress: 'https://x.example/c',
   };
-  expect(resolveSettings(built, { pageHost: 'other.example' })).toEqual(built);
+  expect(resolveSettings(built, { pageHost: 'other.example' }, schemeFor)).toEqual(built);
 });

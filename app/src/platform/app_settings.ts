@@ -1,11 +1,13 @@
 // The deployment settings of this build, with the development defaults filled in.
-import { schemeFor } from '../network/news_server';
 import type { DeploymentSettings } from './settings';
 
 export interface HostSituation {
   // The page's own host when running in a browser.
   pageHost?: string;
 }
+
+// The network's rule for which scheme reaches a host; the entry hands it in.
+export type SchemeRule = (host: string) => 'http' | 'https';
 
 // A phone reaches a development server on the computer through
 // `adb reverse tcp:8080 tcp:8080` (or the iOS simulator's shared loopback).
@@ -16,6 +18,7 @@ export function defaultNewsServerHost(situation: HostSituation): string {
 export function resolveSettings(
   given: DeploymentSettings,
   situation: HostSituation,
+  schemeFor: SchemeRule,
 ): DeploymentSettings {
   const newsServerHost = given.newsServerHost || defaultNewsServerHost(situation);
   return {

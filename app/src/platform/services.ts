@@ -8,7 +8,6 @@ import type { PreferenceBackend } from './preference_store';
 import type { DeploymentSettings } from './settings';
 import type { SqlDriver } from './sqlite';
 import type { WebViewEngine } from './web_view';
-import type { SettingsController } from '../settings/settings_controller';
 
 export type PlatformName = 'android' | 'ios' | 'web' | 'macos' | 'windows' | 'linux' | 'fuchsia';
 
@@ -31,12 +30,13 @@ export interface PlatformServices {
   webView?: WebViewEngine;
 }
 
-// Where start-up meets the user interface toolkit.
-export interface ShellHost {
+// Where start-up meets the user interface toolkit. The root it is handed
+// (the settings controller) is the app's business, not the platform's.
+export interface ShellHost<Root = unknown> {
   // Start-up's first step: lets platform services be called before the first screen.
   bind(): void;
   // Start-up's last step: runs the app shell with the settings controller.
-  start(controller: SettingsController): void;
+  start(root: Root): void;
   // Start-up ended early: one plain screen with the failure and a way to retry.
   showStartFailure(error: unknown, retry: () => void): void;
 }

@@ -4,7 +4,7 @@ import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { settingsDropdown } from './settings_dropdown';
 import type { SettingsController } from './settings_controller';
-import { appState } from '../app_state';
+import { useAppState } from '../app_state';
 import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
@@ -16,7 +16,11 @@ export function openArticle(): Promise<void> {
 }
 
 export function checkboxesBuilder(controller: SettingsController) {
-  const sources = appState.sourceDomainList ?? [];
+  return <SettingsItems controller={controller} />;
+}
+
+function SettingsItems({ controller }: { controller: SettingsController }) {
+  const sources = useAppState('sourceDomainList') ?? [];
   return (
     <>
       <Text style={styles.heading}>Select App Theme</Text>

@@ -6,6 +6,7 @@ import { settingsAppBar } from './settings_appbar';
 import type { SettingsController } from './settings_controller';
 import { checkboxesBuilder } from './settings_items';
 import { useThemeMode } from './use_theme_mode';
+import { readableColumn } from '../theme/layout';
 
 export function settingsScaffold(controller: SettingsController) {
   return <SettingsScaffold controller={controller} />;
@@ -27,5 +28,5 @@ function SettingsScaffold({ controller }: { controller: SettingsController }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingVertical: 16 },
+  body: { paddingVertical: 16, ...readableColumn },
 });

@@ -1,7 +1,7 @@
 // The icons Paper draws itself (back arrows, menu arrows). Its own drawing
 // marks each glyph as an image without a name in a browser, which screen
 // readers then announce; the glyphs sit inside named buttons and say nothing.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 

@@ -6,7 +6,7 @@ import { StandInAds } from './banner_area_stand_in';
 import { serveNews, servedArticle, settled, startApp, tapTab } from '../app_testing';
 import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
 import type { NodePlatform } from '../platform/node/node_platform';
-import { removeDirectory } from '../platform/node/test_platform';
+import { removeDirectory } from '../test_platform';
 
 const units = {
   androidLocalNews: 'unit-news',

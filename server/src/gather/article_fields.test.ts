@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { articleTimestamp, canonicalUrl, parseFeedDate, titleHash } from './article_fields.ts';
+import { articleTimestamp, canonicalUrl, titleHash } from './article_fields.ts';
 
 describe('canonicalUrl', () => {
   const cases: [string, string | null][] = [
@@ -43,23 +43,7 @@ describe('titleHash', () => {
   test('is hex SHA-256', () => assert.match(titleHash('a', 'b'), /^[0-9a-f]{64}$/));
 });
 
-describe('dates', () => {
-  test('RSS, Atom and British summer time', () => {
-    assert.equal(
-      parseFeedDate('Sat, 19 Dec 2026 10:00:00 GMT')?.toISOString(),
-      '2026-12-19T10:00:00.000Z',
-    );
-    assert.equal(
-      parseFeedDate('Sat, 19 Jul 2026 11:30:00 BST')?.toISOString(),
-      '2026-07-19T10:30:00.000Z',
-    );
-    assert.equal(
-      parseFeedDate('2026-12-19T09:00:00+01:00')?.toISOString(),
-      '2026-12-19T08:00:00.000Z',
-    );
-    assert.equal(parseFeedDate('yesterday'), null);
-    assert.equal(parseFeedDate(undefined), null);
-  });
+describe('articleTimestamp', () => {
   test('a missing or future date falls back to the ingest time', () => {
     const ingest = 1_800_000_000;
     assert.equal(articleTimestamp(null, ingest), ingest);

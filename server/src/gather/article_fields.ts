@@ -58,22 +58,6 @@ export function titleHash(sourceDomain: string, title: string): string {
     .digest('hex');
 }
 
-// Date.parse knows GMT and UT but not the British summer abbreviation.
-const zoneNames: Record<string, string> = {
-  BST: '+0100',
-  IST: '+0100',
-  CET: '+0100',
-  CEST: '+0200',
-};
-
-/** Parses RSS (RFC 822) and Atom (ISO 8601) dates; null when unreadable. */
-export function parseFeedDate(raw: string | undefined): Date | null {
-  if (!raw) return null;
-  const text = raw.trim().replace(/\b(BST|IST|CEST|CET)$/, (z) => zoneNames[z] ?? z);
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? null : new Date(ms);
-}
-
 /** The publication time, unless it is missing or claims to be in the future. */
 export function articleTimestamp(published: Date | null, ingestTime: number): number {
   if (!published) return ingestTime;

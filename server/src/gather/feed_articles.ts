@@ -1,7 +1,6 @@
 import type { Article } from '../store/types.ts';
-import { articleTimestamp, canonicalUrl, parseFeedDate, titleHash } from './article_fields.ts';
+import { articleTimestamp, canonicalUrl, titleHash } from './article_fields.ts';
 import type { ParsedFeed } from './feed_parser.ts';
-import { htmlToText } from './text.ts';
 
 /** An absolute http(s) address, query untouched: picture servers often need theirs. */
 function pictureUrl(raw: string, base: string): string | null {
@@ -27,10 +26,12 @@ export function feedArticles(
   const oldest = now - retentionDays * 86400;
   const byHash = new Map<string, Article>();
   for (const item of feed.items) {
-    const title = item.title ? htmlToText(item.title) : '';
+    const title = item.title ?? '';
     const url = item.link ? canonicalUrl(item.link, feedUrl) : null;
     if (!title || !url) continue;
-    const published = parseFeedDate(item.published);
+    // A date beyond tomorrow is a slip, not news from the future: read it as missing.
+    const published =
+      item.published && item.published.getTime() <= (now + 86400) * 1000 ? item.published : null;
     const timestamp = articleTimestamp(published, now);
     if (timestamp < oldest) continue;
     const hash = titleHash(domain, title);
@@ -43,8 +44,8 @@ export function feedArticles(
       url,
       language: feed.language ?? null,
       source_domain: domain,
-      description: item.description ? htmlToText(item.description) || null : null,
-      date_modify: parseFeedDate(item.updated)?.toISOString() ?? null,
+      description: item.description ?? null,
+      date_modify: item.updated?.toISOString() ?? null,
       date_publish: published?.toISOString() ?? null,
       unix_timestamp: timestamp,
       title_hash: hash,

@@ -14,7 +14,10 @@ describe('parseFeed', () => {
     const [storm, fares, future] = feed.items;
     assert.equal(storm?.title, 'Storm Darragh: Amber warning for wind across Wales');
     assert.match(storm?.link ?? '', /at_medium=RSS&at_campaign=rss/);
-    assert.match(storm?.description ?? '', /^<p>Gusts/);
+    assert.equal(
+      storm?.description,
+      'Gusts of up to 90mph are expected & trains are cancelled. Second paragraph.',
+    );
     assert.equal(storm?.imageUrl, 'https://ichef.example/240/c1.jpg');
     assert.equal(storm?.authors, 'Jane Reporter');
     assert.equal(fares?.title, 'Bus fares capped at £2 – “until spring”');
@@ -28,13 +31,17 @@ describe('parseFeed', () => {
     assert.equal(feed.language, 'en-GB');
     const [budget, ferry] = feed.items;
     assert.equal(budget?.link, 'https://www.heraldscotland.com/news/1/?utm_medium=atom');
-    assert.equal(budget?.title, 'Scottish budget <b>passes</b> first vote');
-    assert.equal(budget?.description, '<p>MSPs backed the plan.</p>');
-    assert.equal(budget?.published, '2026-12-19T09:00:00+00:00');
-    assert.equal(budget?.updated, '2026-12-19T09:30:00Z');
+    assert.equal(budget?.title, 'Scottish budget passes first vote');
+    assert.equal(budget?.description, 'MSPs backed the plan.');
+    assert.equal(budget?.published?.toISOString(), '2026-12-19T09:00:00.000Z');
+    assert.equal(budget?.updated?.toISOString(), '2026-12-19T09:30:00.000Z');
     assert.equal(budget?.imageUrl, 'https://img.example/budget.jpg');
     assert.equal(budget?.authors, 'Morag Campbell');
-    assert.equal(ferry?.published, '2026-12-19T08:00:00Z', 'updated stands in for published');
+    assert.equal(
+      ferry?.published?.toISOString(),
+      '2026-12-19T08:00:00.000Z',
+      'updated stands in for published',
+    );
     assert.equal(ferry?.link, 'https://www.heraldscotland.com/news/2/');
   });
 
@@ -43,10 +50,10 @@ describe('parseFeed', () => {
     assert.equal(feed.format, 'rdf');
     assert.equal(feed.language, 'en-gb');
     assert.deepEqual(
-      feed.items.map((i) => [i.title, i.published]),
+      feed.items.map((i) => [i.title, i.published?.toISOString()]),
       [
-        ['Belfast harbour expansion approved', '2026-12-18T16:00:00Z'],
-        ['Derry bridge reopens', '2026-12-18T15:00:00Z'],
+        ['Belfast harbour expansion approved', '2026-12-18T16:00:00.000Z'],
+        ['Derry bridge reopens', '2026-12-18T15:00:00.000Z'],
       ],
     );
   });

@@ -3,7 +3,7 @@ import type { Article, FeedState, NewsStore } from '../store/types.ts';
 import { canonicalUrl } from './article_fields.ts';
 import { decodeBody } from './charset.ts';
 import { extractPage, sameSite } from './extract.ts';
-import { parseFeed, type ParsedFeed } from './feed_parser.ts';
+import { readFeed, type ParsedFeed } from './feed_parser.ts';
 import type { Fetcher } from './fetcher.ts';
 import { HostQueue, Limiter } from './limiter.ts';
 import { feedArticles } from './feed_articles.ts';
@@ -128,7 +128,7 @@ export class Gatherer {
         throw new FeedFailure(`HTTP ${res.status}`, wait);
       }
       if (res.status !== 200) throw new FeedFailure(`HTTP ${res.status}`);
-      const feed = parseFeed(decodeBody(res.body, res.headers['content-type']).text);
+      const feed = readFeed(res.body, res.headers['content-type'], res.url);
       const articles = await this.newArticles(source, feed, feedUrl, now);
       const added = await this.o.store.addArticles(articles, now);
       await this.o.store.saveFeedState({

@@ -1,46 +1,94 @@
+import { decodeHTML, decodeHTMLStrict } from 'entities';
 import { parseHTML } from 'linkedom';
 
-const xmlEntities: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-};
+/**
+ * Character and entity references of XML text. The XML parser runs with entity processing
+ * off, so what a document's own DTD declares is never expanded and stays literal. Decoded
+ * here: the fixed HTML table (a superset of XML's five, which feeds use as if it were
+ * declared: &nbsp; &pound; &rsquo;) and numeric references, 128–159 read as Windows-1252 the
+ * way browsers read them.
+ */
+export function decodeXmlEntities(value: string): string {
+  return value.includes('&') ? decodeHTMLStrict(value) : value;
+}
 
-function codePoint(n: number): string {
-  return n > 0 && n <= 0x10ffff && !(n >= 0xd800 && n <= 0xdfff) ? String.fromCodePoint(n) : '';
+// Control characters XML forbids still turn up in feeds (a stray 0x1a from a word processor):
+// nothing a reader would see.
+const controls = /[\x00-\x08\x0e-\x1f\x7f]/g;
+
+export function collapseWhitespace(value: string): string {
+  return value.replace(controls, '').replace(/\s+/g, ' ').trim();
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The raw content of one XML element, as the parser's stop nodes hand it over. */
+export interface RawText {
+  /**
+   * The content as HTML source: CDATA sections escaped (they are character data), comments
+   * and processing instructions dropped, entity references left for the reader to decode.
+   */
+  source: string;
+  /** Child elements inside: markup such as <i>, or an Atom xhtml div. */
+  elements: boolean;
+}
+
+const onlyCdata = /^\s*<!\[CDATA\[([\s\S]*?)\]\]>\s*$/;
+const specialSections = /<!\[CDATA\[([\s\S]*?)\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>/g;
+
+export function rawText(raw: string): RawText {
+  if (!raw.includes('<')) return { source: raw, elements: false };
+  const whole = onlyCdata.exec(raw);
+  if (whole && !whole[1]?.includes(']]>')) {
+    return { source: escapeHtml(whole[1] ?? ''), elements: false };
+  }
+  const source = raw.replace(specialSections, (_m, cdata: string | undefined) =>
+    cdata === undefined ? '' : escapeHtml(cdata),
+  );
+  return { source, elements: /<[A-Za-z_]/.test(source) };
 }
 
 /**
- * The XML parser runs with entity processing off, so only the five predefined entities and
- * character references are decoded here; anything a DTD declares stays literal text.
+ * The character data of an element, decoded once: entity references outside CDATA, nothing
+ * inside it. Markup found inside is read for its words rather than dropped.
  */
-export function decodeXmlEntities(value: string): string {
-  if (!value.includes('&')) return value;
-  return value.replace(
-    /&(?:#x([0-9a-fA-F]{1,6})|#([0-9]{1,7})|([a-zA-Z]+));/g,
-    (m, hex, dec, name) => {
-      if (hex) return codePoint(parseInt(hex, 16));
-      if (dec) return codePoint(parseInt(dec, 10));
-      return xmlEntities[name as string] ?? m;
-    },
-  );
+export function plainText(raw: string): string {
+  const { source, elements } = rawText(raw);
+  return elements ? htmlToText(source) : collapseWhitespace(decodeXmlEntities(source));
 }
 
-export function collapseWhitespace(value: string): string {
-  return value.replace(/\s+/g, ' ').trim();
+/** Character data of an element that holds HTML, as a browser would show it. */
+export function htmlContentToText(raw: string): string {
+  // The common case, HTML in one CDATA section, skips the escape and decode round trip.
+  const whole = onlyCdata.exec(raw);
+  if (whole && !whole[1]?.includes(']]>')) return htmlToText(whole[1] ?? '');
+  const { source, elements } = rawText(raw);
+  return htmlToText(elements ? source : decodeXmlEntities(source));
+}
+
+/** Markup in its own right (Atom xhtml): its entity references are HTML's to decode. */
+export function markupToText(raw: string): string {
+  return htmlToText(rawText(raw).source);
 }
 
 const scratch = parseHTML('<!doctype html><html><body></body></html>').document;
 
-/** Feed descriptions are often HTML; the app shows plain text. */
+// Elements a browser lays out as their own block (or line break): their edges separate words.
+const blockTags =
+  /<\/?(?:address|article|aside|blockquote|br|caption|dd|div|dl|dt|figcaption|figure|footer|h[1-6]|header|hr|li|main|nav|ol|p|pre|section|table|tbody|td|tfoot|th|thead|tr|ul)\b[^>]*>/gi;
+
+/** HTML to the text a reader sees: every word in order, block edges as single spaces. */
 export function htmlToText(html: string): string {
   if (!/[<&]/.test(html)) return collapseWhitespace(html);
-  const spaced = html.replace(/<(?:br|\/p|\/div|\/li|\/h[1-6])\b[^>]*>/gi, '$& ');
+  // Without tags only the references need reading; in HTML text the legacy forms without a
+  // semicolon (&copy) count too, as browsers read them.
+  if (!html.includes('<')) return collapseWhitespace(decodeHTML(html));
+  const spaced = html.replace(blockTags, ' $& ');
   // A detached element of one shared document: parsing into it is far cheaper than a new page.
   const holder = scratch.createElement('div');
   holder.innerHTML = spaced;
-  for (const el of holder.querySelectorAll('script,style')) el.remove();
+  for (const el of holder.querySelectorAll('script,style,template')) el.remove();
   return collapseWhitespace(holder.textContent ?? '');
 }

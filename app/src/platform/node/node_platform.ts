@@ -7,7 +7,6 @@ import { LocalAnalytics, type AnalyticsService } from '../analytics';
 import type { ShareSheet, UrlLauncher } from '../launcher';
 import type { PlatformName, PlatformServices, ShellHost } from '../services';
 import type { DeploymentSettings } from '../settings';
-import type { SettingsController } from '../../settings/settings_controller';
 import { nodeHttpClient } from './http_node';
 import { PreferenceFile } from './preference_file';
 import { nodeSqliteDriver } from './sqlite_node';
@@ -51,17 +50,17 @@ export class RecordingShare implements ShareSheet {
   }
 }
 
-export class RecordingShell implements ShellHost {
+export class RecordingShell<Root = unknown> implements ShellHost<Root> {
   bound = 0;
-  readonly started: SettingsController[] = [];
+  readonly started: Root[] = [];
   readonly failures: { error: unknown; retry: () => void }[] = [];
   private waiters: (() => void)[] = [];
 
   bind(): void {
     this.bound += 1;
   }
-  start(controller: SettingsController): void {
-    this.started.push(controller);
+  start(root: Root): void {
+    this.started.push(root);
     this.wake();
   }
   showStartFailure(error: unknown, retry: () => void): void {
@@ -79,16 +78,16 @@ export class RecordingShell implements ShellHost {
   }
 }
 
-export interface NodePlatform extends PlatformServices {
+export interface NodePlatform<Root = unknown> extends PlatformServices {
   dir: string;
   localAnalytics: LocalAnalytics;
   preferences: PreferenceFile;
   urlLauncher: RecordingLauncher;
   share: RecordingShare;
-  shell: RecordingShell;
+  shell: RecordingShell<Root>;
 }
 
-export function nodePlatform(options: NodePlatformOptions): NodePlatform {
+export function nodePlatform<Root = unknown>(options: NodePlatformOptions): NodePlatform<Root> {
   const settings: DeploymentSettings = {
     newsServerHost: options.newsServerHost ?? '127.0.0.1:9',
     hostUuid: TEST_HOST_UUID,
@@ -115,6 +114,6 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     localAnalytics: new LocalAnalytics(options.printEvents ? undefined : () => undefined),
     urlLauncher: new RecordingLauncher(options.canOpen ?? true),
     share: new RecordingShare(),
-    shell: new RecordingShell(),
+    shell: new RecordingShell<Root>(),
   };
 }

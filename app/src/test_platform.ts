@@ -5,18 +5,22 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appState, resetAppState } from '../../app_state';
-import { installPlatform } from '../services';
-import { nodePlatform, type NodePlatform, type NodePlatformOptions } from './node_platform';
+import { appState, resetAppState } from './app_state';
+import { installPlatform } from './platform/services';
+import {
+  nodePlatform,
+  type NodePlatform,
+  type NodePlatformOptions,
+} from './platform/node/node_platform';
 
 export function temporaryDirectory(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'brindle-test-'));
 }
 
-export function installTestPlatform(
+export function installTestPlatform<Root = unknown>(
   options: Partial<NodePlatformOptions> & { dir?: string } = {},
-): NodePlatform {
-  const services = nodePlatform({ ...options, dir: options.dir ?? temporaryDirectory() });
+): NodePlatform<Root> {
+  const services = nodePlatform<Root>({ ...options, dir: options.dir ?? temporaryDirectory() });
   installPlatform(services);
   resetAppState();
   return services;
