@@ -27,6 +27,8 @@ function serverEnv(options: NewsServerOptions): NodeJS.ProcessEnv {
     PORT: String(options.port),
     NEWS_WEB_ROOT: options.webDir,
     NEWS_DB_PATH: join(options.dataDir, 'demo.db'),
+    // The tests compare the screen with what the server serves: no invented news midway.
+    NEWS_DEMO_PUBLISH_MINUTES: '0',
   };
   // The demo keeps its store in the run's own SQLite file, never a shared database.
   delete env.DATABASE_URL;

@@ -99,7 +99,8 @@ async function runCases(label: string, targets: [suffix: string, server: Running
         const base = await measure(bare.url, body);
         console.log(
           `server case=${name}${suffix} app_rps=${app.rps.toFixed(0)} bare_rps=${base.rps.toFixed(0)} ` +
-            `ratio=${(app.rps / base.rps).toFixed(2)} p99_ms=${app.p99} store=${label} ` +
+            `ratio=${(app.rps / base.rps).toFixed(2)} p99_ms=${app.p99} bare_p99_ms=${base.p99} ` +
+            `rss_mib=${Math.round(process.memoryUsage().rss / 2 ** 20)} store=${label} ` +
             `articles=${count} reply_kib=${Math.round(sample.body.length / 1024)} errors=${app.errors}`,
         );
       } finally {

@@ -28,6 +28,14 @@ Settings (environment):
   NEWS_MAX_ARTICLES     5000 per reply
   NEWS_ALLOW_LOOPBACK   let the gatherer fetch loopback addresses (tests and demo only)
   NEWS_CONTACT          contact address in the User-Agent
+  NEWS_MAX_CONNECTIONS  4096 (or the open-file limit less 128) connections; idle ones close first
+  NEWS_SEND_DEADLINE_SECONDS    60: a reply not sent by then loses its socket
+  NEWS_IDLE_TIMEOUT_SECONDS     5: an idle keep-alive socket is closed
+  NEWS_HEADERS_TIMEOUT_SECONDS  10: the request head must arrive by then
+  NEWS_REQUEST_TIMEOUT_SECONDS  30: the whole request must arrive by then
+  NEWS_CACHE_SECONDS    10 (0: off); NEWS_CACHE_ENTRIES 1000; NEWS_CACHE_MB 64
+  NEWS_GATHER_LEASE_SECONDS     120: SQLite gather lease of a server that stops renewing it
+  NEWS_DEMO_PUBLISH_MINUTES     3: the demo invents a new article this often (0: never)
 `;
 
 async function serve(demo: boolean): Promise<void> {
@@ -46,6 +54,7 @@ async function gatherOnce(): Promise<void> {
   const store = await openStore({
     databaseUrl: settings.databaseUrl,
     sqlitePath: settings.sqlitePath,
+    gatherLeaseMs: settings.gatherLeaseSeconds * 1000,
   });
   const fetcher = new Fetcher(settings.allowLoopback);
   try {

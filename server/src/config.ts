@@ -21,7 +21,62 @@ export interface Settings {
   maxArticles: number;
   allowLoopback: boolean;
   contact: string;
+  limits: ServerLimits;
+  /** Demo only: minutes between invented articles; 0 publishes none. */
+  demoPublishMinutes: number;
+  /** SQLite only: how long a gatherer's lease lasts unless it renews it. */
+  gatherLeaseSeconds: number;
 }
+
+/** What one client, or many, may hold of the server; each is a setting with a default. */
+export interface ServerLimits {
+  /** Open connections at most; idle keep-alive sockets make room first. */
+  maxConnections: number;
+  /** A reply not fully sent this long after its request arrived loses its socket. */
+  sendDeadlineMs: number;
+  /** A keep-alive socket with no request is closed after this. */
+  idleTimeoutMs: number;
+  /** The request head must arrive within this. */
+  headersTimeoutMs: number;
+  /** The whole request, head and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** Sync replies are reused this long; 0 turns the cache off. */
+  cacheSeconds: number;
+  cacheEntries: number;
+  /** Bytes the cache may hold, compressed copies included. */
+  cacheBytes: number;
+}
+
+/** The soft limit on open files, where Linux tells it; undefined elsewhere. */
+export function descriptorLimit(limitsFile = '/proc/self/limits'): number | undefined {
+  try {
+    const line = readFileSync(limitsFile, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    return Number.isInteger(soft) && soft > 0 ? soft : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Descriptors kept back for the store, the gatherer's fetches and the log.
+const reservedDescriptors = 128;
+
+export const defaultLimits: ServerLimits = {
+  // Far above what one server answers at once, and always below the descriptor limit.
+  maxConnections: Math.min(
+    4096,
+    Math.max(64, (descriptorLimit() ?? Infinity) - reservedDescriptors),
+  ),
+  sendDeadlineMs: 60_000,
+  idleTimeoutMs: 5_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  cacheSeconds: 10,
+  cacheEntries: 1_000,
+  cacheBytes: 64 * 1024 * 1024,
+};
 
 /** Fetch limits for the gatherer, kept together so they are easy to review. */
 export const fetchLimits = {
@@ -33,8 +88,24 @@ export const fetchLimits = {
   sourceConcurrency: 6,
   pagesPerFeedPass: 30,
   maxBackoffMinutes: 24 * 60,
+  // A Retry-After beyond this is a mistake or hostile; the feed is asked again after a day.
+  maxRetryAfterSeconds: 24 * 3600,
   // The app stores the text but never shows it; a first sync carries thousands of them.
   textChars: 5_000,
+} as const;
+
+/** Longest stored text of each article field, in UTF-16 units; the rest is cut. */
+export const fieldLimits = {
+  title: 300,
+  description: 1_000,
+  authors: 300,
+  text: fetchLimits.textChars,
+  url: 2_048,
+  image_url: 2_048,
+  language: 35,
+  source_domain: 253,
+  date_modify: 64,
+  date_publish: 64,
 } as const;
 
 export const requestBodyLimit = 16 * 1024;
@@ -56,6 +127,10 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
   return value;
+}
+
+function seconds(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number {
+  return intSetting(env, name, fallbackMs / 1000) * 1000;
 }
 
 function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
@@ -89,5 +164,25 @@ export function loadSettings(mode: Mode, env: NodeJS.ProcessEnv = process.env): 
     maxArticles: intSetting(env, 'NEWS_MAX_ARTICLES', 5000),
     allowLoopback: boolSetting(env, 'NEWS_ALLOW_LOOPBACK', mode === 'demo'),
     contact: env.NEWS_CONTACT || 'newsdesk@brindle.invalid',
+    limits: {
+      maxConnections: intSetting(env, 'NEWS_MAX_CONNECTIONS', defaultLimits.maxConnections),
+      sendDeadlineMs: seconds(env, 'NEWS_SEND_DEADLINE_SECONDS', defaultLimits.sendDeadlineMs),
+      idleTimeoutMs: seconds(env, 'NEWS_IDLE_TIMEOUT_SECONDS', defaultLimits.idleTimeoutMs),
+      headersTimeoutMs: seconds(
+        env,
+        'NEWS_HEADERS_TIMEOUT_SECONDS',
+        defaultLimits.headersTimeoutMs,
+      ),
+      requestTimeoutMs: seconds(
+        env,
+        'NEWS_REQUEST_TIMEOUT_SECONDS',
+        defaultLimits.requestTimeoutMs,
+      ),
+      cacheSeconds: intSetting(env, 'NEWS_CACHE_SECONDS', defaultLimits.cacheSeconds),
+      cacheEntries: intSetting(env, 'NEWS_CACHE_ENTRIES', defaultLimits.cacheEntries),
+      cacheBytes: intSetting(env, 'NEWS_CACHE_MB', defaultLimits.cacheBytes / 2 ** 20) * 2 ** 20,
+    },
+    demoPublishMinutes: intSetting(env, 'NEWS_DEMO_PUBLISH_MINUTES', 3),
+    gatherLeaseSeconds: intSetting(env, 'NEWS_GATHER_LEASE_SECONDS', 120),
   };
 }

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { buildHttpApp } from './api/http_app.ts';
 import { ReplyCache } from './api/reply_cache.ts';
-import { loadSettings, type Mode, type Settings } from './config.ts';
+import { loadSettings, type Mode, type ServerLimits, type Settings } from './config.ts';
 import { Fetcher } from './gather/fetcher.ts';
 import { Gatherer, type SourceReport } from './gather/gatherer.ts';
 import { loadSources } from './gather/sources.ts';
 import { loadDemoSample } from './sample/demo_sample.ts';
+import { ArticleIndex } from './store/article_index.ts';
 import { openStore } from './store/open_store.ts';
 import type { NewsStore } from './store/types.ts';
 
@@ -32,6 +33,10 @@ export interface StartOptions {
   logLevel?: 'warn' | 'info' | 'error';
   /** How long a sync reply may be reused; 0 turns the cache off. */
   cacheSeconds?: number;
+  /** Demo: time between invented articles (NEWS_DEMO_PUBLISH_MINUTES otherwise). */
+  demoPublishMs?: number;
+  /** Overrides of the connection and reply limits (tests use short ones). */
+  limits?: Partial<ServerLimits>;
   log?: (line: string) => void;
   env?: NodeJS.ProcessEnv;
 }
@@ -68,6 +73,11 @@ export function resolveSettings(o: StartOptions): Settings {
     publicUrl: o.publicUrl ?? s.publicUrl,
     allowLoopback: o.allowLoopback ?? s.allowLoopback,
     refreshMinutes: o.refreshMinutes ?? s.refreshMinutes,
+    limits: {
+      ...s.limits,
+      ...o.limits,
+      cacheSeconds: o.cacheSeconds ?? o.limits?.cacheSeconds ?? s.limits.cacheSeconds,
+    },
   };
 }
 
@@ -78,6 +88,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   const store = await openStore({
     databaseUrl: settings.databaseUrl,
     sqlitePath: settings.sqlitePath,
+    gatherLeaseMs: settings.gatherLeaseSeconds * 1000,
     pgSchema: o.pgSchema,
   });
   const demo = o.mode === 'demo' ? loadDemoSample() : undefined;
@@ -94,7 +105,15 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   await store.addSources(sources);
 
   let origin = `http://${settings.host}:${settings.port}`;
-  const cache = new ReplyCache((o.cacheSeconds ?? 10) * 1000);
+  const { limits } = settings;
+  const cache = new ReplyCache({
+    ttlMs: limits.cacheSeconds * 1000,
+    maxEntries: limits.cacheEntries,
+    maxBytes: limits.cacheBytes,
+  });
+  const index = new ArticleIndex(store);
+  // Read every stored article once now, so the first client does not wait for it.
+  await index.replySince(0, 0);
   const app = await buildHttpApp({
     store,
     hostUuids: settings.hostUuids,
@@ -105,6 +124,8 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     logLevel: o.logLevel,
     fallbackOrigin: () => origin,
     cache,
+    limits,
+    index,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -113,6 +134,20 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   origin = `http://${hostPart}:${port}`;
 
   let timer: NodeJS.Timeout | undefined;
+  const publishMs = o.demoPublishMs ?? settings.demoPublishMinutes * 60_000;
+  if (demo && publishMs > 0) {
+    // So that a refresh of the demo visibly brings news, as a live server's would.
+    let published = 0;
+    timer = setInterval(() => {
+      const article = demo.publish(published++, Math.floor(Date.now() / 1000));
+      store
+        .addArticles([article])
+        .then(() => cache.clear())
+        .catch((err: unknown) =>
+          log(`demo publish failed: ${err instanceof Error ? err.message : err}`),
+        );
+    }, publishMs);
+  }
   let fetcher: Fetcher | undefined;
   let pass: Promise<unknown> = Promise.resolve();
   let closing = false;

@@ -1,8 +1,10 @@
 import compress from '@fastify/compress';
 import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { requestBodyLimit } from '../config.ts';
+import { defaultLimits, requestBodyLimit, type ServerLimits } from '../config.ts';
+import { capConnections } from './connection_cap.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
+import { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
 import { publishersPage } from './publishers_page.ts';
 import { fail, json } from './replies.ts';
@@ -24,6 +26,9 @@ export interface HttpAppOptions {
   /** Origin used when the request does not name one; set once the port is known. */
   fallbackOrigin: () => string;
   cache: ReplyCache;
+  limits?: ServerLimits;
+  /** Defaults to an index over `store`. */
+  index?: ArticleIndex;
 }
 
 // credentialless rather than require-corp: publishers' pictures carry no
@@ -34,12 +39,38 @@ const isolationHeaders = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
+const keepAliveGraceMs = 1_000;
+
 export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> {
+  const limits = o.limits ?? defaultLimits;
   const app = Fastify({
     logger: o.logLevel ? { level: o.logLevel } : false,
     bodyLimit: requestBodyLimit,
-    // A client gets this long to send its small request; slow senders do not hold sockets.
-    requestTimeout: 30_000,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node checks these timeouts only this often (30 s by default, which stretched every
+      // one of them); a quarter of the shortest keeps each within a quarter of its value.
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4,
+      ),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    // Node waits a further second past its keep-alive timeout (so a client's request in flight
+    // is not cut); taking it off here makes the idle limit what the setting says.
+    keepAliveTimeout: Math.max(1, limits.idleTimeoutMs - keepAliveGraceMs),
+  });
+  if (limits.maxConnections > 0) capConnections(app.server, limits.maxConnections);
+
+  // A client that stops reading keeps its reply in memory; the deadline lets both go. It starts
+  // once the request is in, so receiving stays the request timeout's business.
+  app.addHook('preHandler', (req, reply, done) => {
+    if (limits.sendDeadlineMs <= 0) return done();
+    const socket = req.raw.socket;
+    const deadline = setTimeout(() => socket.destroy(), limits.sendDeadlineMs);
+    deadline.unref();
+    reply.raw.once('close', () => clearTimeout(deadline));
+    done();
   });
 
   // The app posts text/plain; any content type is read as raw bytes and checked by hand.
@@ -75,6 +106,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     accepted: new Set(o.hostUuids.map((id) => id.toLowerCase())),
     maxArticles: o.maxArticles,
     cache: o.cache,
+    index: o.index ?? new ArticleIndex(o.store),
     demoOrigin: o.demo ? (req) => requestOrigin(req, o.publicUrl, o.fallbackOrigin()) : undefined,
   });
 

@@ -71,3 +71,44 @@ describe('ReplyCache', () => {
     assert.equal(builds, 3);
   });
 });
+
+describe('ReplyCache bounds', () => {
+  // Repetitive text compresses well, random bytes do not: the copies are far from free.
+  const noisy = (n: number) => Buffer.from(Array.from({ length: n }, () => Math.random() * 256));
+
+  test('many different keys: held entries stay within the entry limit', async () => {
+    const cache = new ReplyCache({ ttlMs: 60_000, maxEntries: 500, maxBytes: 1 << 30 });
+    for (let i = 0; i < 20_000; i++) {
+      await cache.get(`articles ${i}`, async () => Buffer.from(`{"articles":[${i}]}`), 'identity');
+    }
+    assert.equal(cache.size, 500);
+  });
+
+  test('the byte limit counts compressed copies and per-entry overhead', async () => {
+    const maxBytes = 300_000;
+    const cache = new ReplyCache({ ttlMs: 60_000, maxEntries: 10_000, maxBytes });
+    for (let i = 0; i < 40; i++) {
+      const body = noisy(20_000);
+      for (const enc of ['identity', 'gzip', 'br'] as const) {
+        await cache.get(`k${i}`, async () => body, enc);
+      }
+      assert.ok(cache.bytes <= maxBytes, `held ${cache.bytes} bytes`);
+    }
+    // Three copies of about 20 kB each: a limit that counted only bodies would hold 15.
+    assert.ok(cache.size <= 5, `${cache.size} entries held`);
+    const tiny = new ReplyCache({ ttlMs: 60_000, maxEntries: 100_000, maxBytes: 100_000 });
+    for (let i = 0; i < 5_000; i++)
+      await tiny.get(`t${i}`, async () => Buffer.from('{}'), 'identity');
+    assert.ok(tiny.size < 400, `tiny replies are not free either (${tiny.size} held)`);
+  });
+
+  test('expired entries are let go without being asked for again', async () => {
+    const cache = new ReplyCache({ ttlMs: 300, maxEntries: 10_000 });
+    for (let i = 0; i < 1_000; i++)
+      await cache.get(`e${i}`, async () => Buffer.from('x'), 'identity');
+    assert.equal(cache.size, 1_000);
+    await new Promise((r) => setTimeout(r, 600));
+    assert.equal(cache.size, 0);
+    assert.equal(cache.bytes, 0);
+  });
+});

@@ -1,5 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { LRUCache } from 'lru-cache';
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
@@ -7,10 +8,25 @@ const brotliAsync = promisify(brotliCompress);
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 interface Entry {
-  expires: number;
-  raw: Promise<Buffer>;
-  size: number;
-  encoded: Map<Encoding, Promise<Buffer>>;
+  raw: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+export interface ReplyCacheLimits {
+  ttlMs: number;
+  maxEntries?: number;
+  /** Bytes held, the compressed copies included. */
+  maxBytes?: number;
+}
+
+// Keys, the entry object and the map's own bookkeeping, counted so that many tiny replies
+// cannot hide behind a byte limit that counts only bodies.
+const entryOverhead = 256;
+
+function entryBytes(key: string, e: Entry): number {
+  let bytes = entryOverhead + key.length * 2 + e.raw.length;
+  for (const copy of Object.values(e.encoded)) bytes += copy.length;
+  return bytes;
 }
 
 /** The best encoding the client accepts; q=0 means refused. */
@@ -37,67 +53,89 @@ function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
 /**
  * Caught-up clients all send the same from-time (their newest article), so a reply keyed by
  * it, kept a few seconds, serves most syncs without touching the store. Concurrent misses
- * share one query, and each encoding is compressed once.
+ * share one build, and each encoding is compressed once. lru-cache bounds it by entries and
+ * by the bytes really held, and forgets entries on time.
  */
 export class ReplyCache {
-  private readonly entries = new Map<string, Entry>();
-  private bytes = 0;
+  private readonly done: LRUCache<string, Entry> | undefined;
+  private readonly building = new Map<string, Promise<Buffer>>();
+  // Bumped by clear(): a build that started before it is neither shared nor stored after it.
+  private generation = 0;
 
-  constructor(
-    private readonly ttlMs: number,
-    private readonly maxBytes = 64 * 1024 * 1024,
-  ) {}
+  constructor(limits: ReplyCacheLimits | number) {
+    const l = typeof limits === 'number' ? { ttlMs: limits } : limits;
+    this.done =
+      l.ttlMs > 0
+        ? new LRUCache<string, Entry>({
+            max: l.maxEntries ?? 1_000,
+            maxSize: l.maxBytes ?? 64 * 1024 * 1024,
+            sizeCalculation: (e, key) => entryBytes(key, e),
+            ttl: l.ttlMs,
+            ttlAutopurge: true,
+          })
+        : undefined;
+  }
+
+  /** False when the lifetime is 0: every reply is built anew. */
+  get enabled(): boolean {
+    return this.done !== undefined;
+  }
+
+  /** Entries held now. */
+  get size(): number {
+    return this.done?.size ?? 0;
+  }
+
+  /** Bytes held now, as counted against the limit. */
+  get bytes(): number {
+    return this.done?.calculatedSize ?? 0;
+  }
 
   async get(key: string, build: () => Promise<Buffer>, encoding: Encoding): Promise<Buffer> {
-    if (this.ttlMs <= 0) return compress(await build(), encoding);
-    const now = Date.now();
-    let entry = this.entries.get(key);
-    if (entry && entry.expires <= now) {
-      this.drop(key, entry);
-      entry = undefined;
-    }
-    if (!entry) {
-      const created: Entry = {
-        expires: now + this.ttlMs,
-        raw: build(),
-        size: 0,
-        encoded: new Map(),
-      };
-      this.entries.set(key, created);
-      entry = created;
-      created.raw.then(
-        (buf) => {
-          created.size = buf.length;
-          this.bytes += buf.length;
-          this.trim();
-        },
-        () => this.drop(key, created),
-      );
-    }
-    let out = entry.encoded.get(encoding);
-    if (!out) {
-      out = entry.raw.then((raw) => compress(raw, encoding));
-      entry.encoded.set(encoding, out);
+    const done = this.done;
+    if (!done) return compress(await build(), encoding);
+    const entry = done.get(key) ?? (await this.built(done, key, build));
+    if (encoding === 'identity') return entry.raw;
+    const held = entry.encoded[encoding];
+    if (held) return held;
+    const generation = this.generation;
+    const out = await this.shared(`${generation} ${encoding} ${key}`, () =>
+      compress(entry.raw, encoding),
+    );
+    entry.encoded[encoding] = out;
+    // Set again so the copy is counted; only while the entry is still the one held.
+    if (generation === this.generation && done.peek(key) === entry) {
+      done.set(key, entry, { noUpdateTTL: true });
     }
     return out;
   }
 
   clear(): void {
-    this.entries.clear();
-    this.bytes = 0;
+    this.generation++;
+    this.done?.clear();
   }
 
-  private drop(key: string, entry: Entry) {
-    if (this.entries.get(key) !== entry) return;
-    this.entries.delete(key);
-    this.bytes -= entry.size;
+  private async built(
+    done: LRUCache<string, Entry>,
+    key: string,
+    build: () => Promise<Buffer>,
+  ): Promise<Entry> {
+    const generation = this.generation;
+    const raw = await this.shared(`${generation} raw ${key}`, build);
+    const held = done.peek(key);
+    if (held && held.raw === raw) return held;
+    const entry: Entry = { raw, encoded: {} };
+    if (generation === this.generation) done.set(key, entry);
+    return entry;
   }
 
-  private trim() {
-    // Oldest first: Map keeps insertion order.
-    for (const [key, entry] of this.entries) {
-      if (this.bytes <= this.maxBytes) break;
-      this.drop(key, entry);
-    }
+  private shared(key: string, work: () => Promise<Buffer>): Promise<Buffer> {
+    const running = this.building.get(key);
+    if (running) return running;
+    const started = work().finally(() => {
+      if (this.building.get(key) === started) this.building.delete(key);
+    });
+    this.building.set(key, started);
+    return started;
   }
 }

@@ -1,5 +1,7 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sampleOrigin } from '../sample/demo_sample.ts';
+import type { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
 import { fail, json } from './replies.ts';
 import { pickEncoding, type ReplyCache } from './reply_cache.ts';
@@ -10,9 +12,12 @@ export interface SyncRouteOptions {
   accepted: ReadonlySet<string>;
   maxArticles: number;
   cache: ReplyCache;
+  index: ArticleIndex;
   /** Demo only: the origin that replaces the sample's placeholder in addresses. */
   demoOrigin?: (req: FastifyRequest) => string;
 }
+
+const streamFrom = 256 * 1024;
 
 // Sync replies are compressed once per cached reply, not by the plugin on every send.
 const syncRoute = { compress: false as const, decompress: false as const };
@@ -37,10 +42,17 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
     req: FastifyRequest,
     reply: FastifyReply,
     key: string,
-    build: () => Promise<string>,
+    build: () => Promise<Buffer | string>,
   ) => {
     const encoding = pickEncoding(req.headers['accept-encoding']);
-    const payload = await o.cache.get(key, async () => Buffer.from(await build()), encoding);
+    const payload = await o.cache.get(
+      key,
+      async () => {
+        const body = await build();
+        return typeof body === 'string' ? Buffer.from(body) : body;
+      },
+      encoding,
+    );
     reply.header('vary', 'accept-encoding');
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.type(json).send(payload);
@@ -50,11 +62,24 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
     const sync = checked(req, reply);
     if (!sync) return reply;
     const origin = o.demoOrigin?.(req) ?? '';
+    if (
+      !o.cache.enabled &&
+      !origin &&
+      pickEncoding(req.headers['accept-encoding']) === 'identity'
+    ) {
+      // Nothing keeps this reply, so its fragments go to the socket as they lie, uncopied.
+      const parts = await o.index.replyParts(sync.fromTime, o.maxArticles);
+      const length = parts.reduce((n, p) => n + p.length, 0);
+      reply.header('vary', 'accept-encoding');
+      // A stream costs more than a copy of a small reply.
+      if (length < streamFrom) return reply.type(json).send(Buffer.concat(parts, length));
+      reply.header('content-length', length);
+      return reply.type(json).send(Readable.from(parts));
+    }
     return sendCached(req, reply, `articles ${sync.fromTime} ${origin}`, async () => {
-      const rows = await o.store.articlesJsonSince(sync.fromTime, o.maxArticles);
-      // Rows are stored as finished JSON, so the reply is a join rather than a serialisation.
-      const body = `{"articles":[${rows.join(',')}]}`;
-      return origin ? body.replaceAll(sampleOrigin, origin) : body;
+      // Articles were serialised once, when stored: the reply is a join of their fragments.
+      const body = await o.index.replySince(sync.fromTime, o.maxArticles);
+      return origin ? body.toString().replaceAll(sampleOrigin, origin) : body;
     });
   });
 

@@ -74,6 +74,11 @@ async function readCapped(body: Readable, encoding: string | undefined, maxBytes
   return Buffer.concat(chunks);
 }
 
+/** Drops a body that is not wanted; a reset while draining changes nothing for the caller. */
+async function discard(body: Dispatcher.ResponseData['body']): Promise<void> {
+  await body.dump({ limit: 64 * 1024 }).catch(() => {});
+}
+
 /**
  * An HTTP client for outside addresses: manual redirects so every hop is checked, the
  * internal-address guard on each connection, one overall deadline.
@@ -113,16 +118,19 @@ export class Fetcher {
         if (signal.aborted) throw new FetchError('timed out');
         throw err;
       }
+      // A body dropped unread is destroyed with an error; unheard, that error would end the
+      // process, so every body has a listener from the moment it exists.
+      res.body.on('error', () => {});
       const flat = flatHeaders(res.headers);
       if (res.statusCode >= 300 && res.statusCode < 400 && res.statusCode !== 304) {
-        await res.body.dump();
+        await discard(res.body);
         const location = flat.location;
         if (!location) throw new FetchError(`redirect ${res.statusCode} without a location`);
         url = new URL(location, url);
         continue;
       }
       if (res.statusCode !== 200) {
-        await res.body.dump();
+        await discard(res.body);
         return {
           status: res.statusCode,
           url: url.toString(),

@@ -33,12 +33,23 @@ const feedAccept =
   'application/rss+xml, application/atom+xml, application/rdf+xml;q=0.9, application/xml;q=0.8, text/xml;q=0.8, */*;q=0.5';
 const pageAccept = 'text/html, application/xhtml+xml;q=0.9';
 
-/** Seconds to wait for a Retry-After given in seconds or as an HTTP date. */
-export function retryAfterSeconds(value: string | undefined, now: number): number | undefined {
-  if (!value) return undefined;
-  if (/^\d+$/.test(value.trim())) return Number(value.trim());
-  const at = Date.parse(value);
-  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil(at / 1000 - now));
+/**
+ * Seconds to wait for a Retry-After given in seconds or as an HTTP date, capped: a remote
+ * site may ask for a pause, not silence a feed for good (nor overflow the column it is kept in).
+ */
+export function retryAfterSeconds(
+  value: string | undefined,
+  now: number,
+  cap: number = fetchLimits.maxRetryAfterSeconds,
+): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Math.min(Number(text), cap);
+  // An HTTP date names a weekday and a month; a bare number with a sign or a point is neither.
+  if (!/[a-z]/i.test(text)) return undefined;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return undefined;
+  return Math.min(cap, Math.max(0, Math.ceil(at / 1000 - now)));
 }
 
 class FeedFailure extends Error {
@@ -130,7 +141,7 @@ export class Gatherer {
       if (res.status !== 200) throw new FeedFailure(`HTTP ${res.status}`);
       const feed = readFeed(res.body, res.headers['content-type'], res.url);
       const articles = await this.newArticles(source, feed, feedUrl, now);
-      const added = await this.o.store.addArticles(articles, now);
+      const added = await this.o.store.addArticles(articles);
       await this.o.store.saveFeedState({
         url: feedUrl,
         etag: res.headers.etag ?? null,

@@ -1,5 +1,6 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
+import ipaddr from 'ipaddr.js';
 
 const loopback = new BlockList();
 loopback.addSubnet('127.0.0.0', 8, 'ipv4');
@@ -31,19 +32,45 @@ for (const [net, bits] of [
   ['ff00::', 8],
   ['2001:db8::', 32],
   ['64:ff9b:1::', 48],
+  // Deprecated site-local, Teredo (its client address is hidden), discard-only.
+  ['fec0::', 10],
+  ['2001::', 32],
+  ['100::', 64],
 ] as const) {
   internal.addSubnet(net, bits, 'ipv6');
 }
 
-function unmapped(ip: string): { ip: string; family: 'ipv4' | 'ipv6' } {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
-  if (mapped?.[1]) return { ip: mapped[1], family: 'ipv4' };
-  return { ip, family: isIP(ip) === 6 ? 'ipv6' : 'ipv4' };
+const dotted = (hi: number, lo: number) => `${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`;
+
+/**
+ * The IPv4 address that an IPv6 form carries and that the packets really reach: mapped and
+ * translated (::ffff:a.b.c.d, ::ffff:0:a.b.c.d), IPv4-compatible (::a.b.c.d), NAT64
+ * (64:ff9b::/96) and 6to4 (2002:AABB:CCDD::/48).
+ */
+function embeddedIPv4(p: number[]): string | undefined {
+  const zero = (from: number, to: number) => p.slice(from, to).every((x) => x === 0);
+  const [a = 0, b = 0, c = 0, , , f = 0, g = 0, h = 0] = p;
+  if (zero(0, 5) && f === 0xffff) return dotted(g, h);
+  if (zero(0, 4) && p[4] === 0xffff && f === 0) return dotted(g, h);
+  // :: and ::1 are IPv6's own unspecified and loopback addresses.
+  if (zero(0, 6) && !(g === 0 && h <= 1)) return dotted(g, h);
+  if (a === 0x64 && b === 0xff9b && zero(2, 6)) return dotted(g, h);
+  if (a === 0x2002) return dotted(b, c);
+  return undefined;
+}
+
+function judged(address: string): { ip: string; family: 'ipv4' | 'ipv6' } {
+  const parsed = ipaddr.parse(address);
+  if (parsed.kind() === 'ipv4') return { ip: parsed.toString(), family: 'ipv4' };
+  const inner = embeddedIPv4((parsed as ipaddr.IPv6).parts);
+  if (inner) return { ip: inner, family: 'ipv4' };
+  return { ip: parsed.toNormalizedString(), family: 'ipv6' };
 }
 
 export function isAllowedAddress(address: string, allowLoopback: boolean): boolean {
-  if (isIP(address) === 0) return false;
-  const { ip, family } = unmapped(address);
+  // Zone indexes (fe80::1%eth0) are refused with the rest: a public host never needs one.
+  if (isIP(address) === 0 || !ipaddr.isValid(address)) return false;
+  const { ip, family } = judged(address);
   if (loopback.check(ip, family)) return allowLoopback;
   return !internal.check(ip, family);
 }

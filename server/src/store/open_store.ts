@@ -6,9 +6,10 @@ export interface StoreOptions {
   databaseUrl?: string;
   sqlitePath: string;
   pgSchema?: string;
+  gatherLeaseMs?: number;
 }
 
 export async function openStore(options: StoreOptions): Promise<NewsStore> {
   if (options.databaseUrl) return openPostgresStore(options.databaseUrl, options.pgSchema);
-  return openSqliteStore(options.sqlitePath);
+  return openSqliteStore(options.sqlitePath, { gatherLeaseMs: options.gatherLeaseMs });
 }

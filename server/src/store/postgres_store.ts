@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { cappedArticle } from './field_caps.ts';
 import { articleJson, type NewsStore, type Source } from './types.ts';
 
 // Advisory locks are database-wide, so the key names the schema: two deployments sharing a
@@ -100,15 +101,16 @@ export async function openPostgresStore(
       if (articles.length === 0) return 0;
       const r = await pool.query(
         `INSERT INTO ${t('articles')} (title_hash, source_domain, unix_timestamp, ingest_time, json)
-         SELECT h, d, u, $4, j FROM unnest($1::text[], $2::text[], $3::bigint[], $5::text[])
+         SELECT h, d, u, COALESCE($4::bigint, floor(extract(epoch FROM clock_timestamp()))::bigint), j
+           FROM unnest($1::text[], $2::text[], $3::bigint[], $5::text[])
            AS x(h, d, u, j)
          ON CONFLICT (title_hash) DO NOTHING`,
         [
           articles.map((a) => a.title_hash),
           articles.map((a) => a.source_domain),
           articles.map((a) => a.unix_timestamp),
-          ingestTime,
-          articles.map(articleJson),
+          ingestTime ?? null,
+          articles.map((a) => articleJson(cappedArticle(a))),
         ],
       );
       return r.rowCount ?? 0;
@@ -131,6 +133,30 @@ export async function openPostgresStore(
         values: [fromTime, limit],
       });
       return r.rows.map((row) => row.json);
+    },
+    async storedArticlesAfter(afterId, recentIngest, known) {
+      // Ids first: the recent rows are asked about on every reply, and are mostly known.
+      const ids = await pool.query<{ id: string }>(
+        `SELECT id FROM ${t('articles')} WHERE id > $1 OR ingest_time >= $2`,
+        [afterId, recentIngest],
+      );
+      const wanted = ids.rows.map((row) => Number(row.id)).filter((id) => !known?.has(id));
+      if (wanted.length === 0) return [];
+      const r = await pool.query<{ id: string; ingest: string; ts: string; json: string }>(
+        `SELECT id, ingest_time AS ingest, unix_timestamp AS ts, json FROM ${t('articles')}
+         WHERE id = ANY($1::bigint[]) ORDER BY id`,
+        [wanted],
+      );
+      return r.rows.map((row) => ({
+        id: Number(row.id),
+        ingestTime: Number(row.ingest),
+        unixTimestamp: Number(row.ts),
+        json: row.json,
+      }));
+    },
+    async storedArticleIds() {
+      const r = await pool.query<{ id: string }>(`SELECT id FROM ${t('articles')}`);
+      return r.rows.map((row) => Number(row.id));
     },
     async deleteOlderThan(unixTime) {
       const r = await pool.query(`DELETE FROM ${t('articles')} WHERE unix_timestamp < $1`, [

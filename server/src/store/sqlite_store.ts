@@ -1,7 +1,16 @@
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { articleJson, type Article, type FeedState, type NewsStore, type Source } from './types.ts';
+import { cappedArticle } from './field_caps.ts';
+import {
+  articleJson,
+  type Article,
+  type FeedState,
+  type NewsStore,
+  type Source,
+  type StoredArticle,
+} from './types.ts';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS sources (
@@ -22,6 +31,11 @@ CREATE TABLE IF NOT EXISTS articles (
 DROP INDEX IF EXISTS articles_ingest;
 CREATE INDEX IF NOT EXISTS articles_ingest_order ON articles (ingest_time, unix_timestamp);
 CREATE INDEX IF NOT EXISTS articles_time ON articles (unix_timestamp);
+CREATE TABLE IF NOT EXISTS gather_lease (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  holder TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS feed_state (
   url TEXT PRIMARY KEY,
   etag TEXT,
@@ -39,7 +53,14 @@ interface FeedStateRow {
   next_attempt_at: number;
 }
 
-export function openSqliteStore(path: string): NewsStore {
+export interface SqliteOptions {
+  /** How long the gather lease lasts unless renewed; a dead holder's lease runs out. */
+  gatherLeaseMs?: number;
+}
+
+export function openSqliteStore(path: string, options: SqliteOptions = {}): NewsStore {
+  // At least a second: a zero lease would be free at once and renewed without pause.
+  const leaseMs = Math.max(1_000, options.gatherLeaseMs ?? 120_000);
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
@@ -69,6 +90,12 @@ export function openSqliteStore(path: string): NewsStore {
        ORDER BY chosen.unix_timestamp DESC, chosen.id DESC`,
     )
     .pluck();
+  // Writers take turns on one file, so ids become visible in order: above the last is all new.
+  const selectAfter = db.prepare(
+    `SELECT id, ingest_time AS ingestTime, unix_timestamp AS unixTimestamp, json
+     FROM articles WHERE id > ? ORDER BY id`,
+  );
+  const selectIds = db.prepare('SELECT id FROM articles').pluck();
   const deleteOld = db.prepare('DELETE FROM articles WHERE unix_timestamp < ?');
   const selectFeed = db.prepare('SELECT * FROM feed_state WHERE url = ?');
   const upsertFeed = db.prepare(
@@ -81,18 +108,37 @@ export function openSqliteStore(path: string): NewsStore {
   const addSources = db.transaction((sources: Source[]) => {
     for (const s of sources) upsertSource.run(s.domain, s.name, s.site, s.contact);
   });
-  const addArticles = db.transaction((articles: Article[], ingestTime: number) => {
+  const addArticles = db.transaction((articles: Article[], ingestTime: number | undefined) => {
+    // One writer at a time and a synchronous transaction: the row is visible from this moment.
+    const storedAt = ingestTime ?? Math.floor(Date.now() / 1000);
     let added = 0;
     for (const a of articles) {
       added += insertArticle.run(
         a.title_hash,
         a.source_domain,
         a.unix_timestamp,
-        ingestTime,
-        articleJson(a),
+        storedAt,
+        articleJson(cappedArticle(a)),
       ).changes;
     }
     return added;
+  });
+  // Several servers may open one file: the lease row says which of them gathers. Taken under
+  // BEGIN IMMEDIATE, so two takers cannot both read it free; renewed while the pass runs.
+  const holder = `${process.pid} ${randomUUID()}`;
+  const selectLease = db.prepare('SELECT holder, expires_at FROM gather_lease WHERE id = 1');
+  const writeLease = db.prepare(
+    `INSERT INTO gather_lease (id, holder, expires_at) VALUES (1, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET holder = excluded.holder, expires_at = excluded.expires_at`,
+  );
+  const renewLease = db.prepare('UPDATE gather_lease SET expires_at = ? WHERE holder = ?');
+  const dropLease = db.prepare('DELETE FROM gather_lease WHERE holder = ?');
+  const takeLease = db.transaction(() => {
+    const now = Date.now();
+    const row = selectLease.get() as { holder: string; expires_at: number } | undefined;
+    if (row && row.holder !== holder && row.expires_at > now) return false;
+    writeLease.run(holder, now + leaseMs);
+    return true;
   });
   let gathering = false;
 
@@ -113,6 +159,12 @@ export function openSqliteStore(path: string): NewsStore {
     async articlesJsonSince(fromTime, limit) {
       return selectSince.all(fromTime, limit) as string[];
     },
+    async storedArticlesAfter(afterId) {
+      return selectAfter.all(afterId) as StoredArticle[];
+    },
+    async storedArticleIds() {
+      return selectIds.all() as number[];
+    },
     async deleteOlderThan(unixTime) {
       return deleteOld.run(unixTime).changes;
     },
@@ -130,14 +182,24 @@ export function openSqliteStore(path: string): NewsStore {
     async saveFeedState(s: FeedState) {
       upsertFeed.run(s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt);
     },
-    // One file means one machine: an in-process flag is enough to keep passes from overlapping.
     async withGatherLock(fn) {
       if (gathering) return false;
+      if (!takeLease.immediate()) return false;
       gathering = true;
+      const renew = setInterval(() => {
+        try {
+          renewLease.run(Date.now() + leaseMs, holder);
+        } catch {
+          // A busy file misses one renewal; the next of three before expiry will do.
+        }
+      }, leaseMs / 3);
+      renew.unref();
       try {
         await fn();
       } finally {
+        clearInterval(renew);
         gathering = false;
+        dropLease.run(holder);
       }
       return true;
     },

@@ -29,6 +29,14 @@ export const articleKeys = [
   'title_hash',
 ] as const satisfies readonly (keyof Article)[];
 
+/** A stored row as the reply index keeps it. */
+export interface StoredArticle {
+  id: number;
+  ingestTime: number;
+  unixTimestamp: number;
+  json: string;
+}
+
 export interface Source {
   domain: string;
   name: string;
@@ -50,11 +58,26 @@ export interface NewsStore {
   /** Adds new sources at the end and refreshes the names of known ones. */
   addSources(sources: Source[]): Promise<void>;
   listSources(): Promise<Source[]>;
-  /** Inserts articles not yet known by title hash; returns how many were new. */
-  addArticles(articles: Article[], ingestTime: number): Promise<number>;
+  /**
+   * Inserts articles not yet known by title hash; returns how many were new. The store time is
+   * taken inside the writing transaction, so a reader never sees a row older than its time;
+   * `ingestTime` is for samples and benchmarks that pretend a past.
+   */
+  addArticles(articles: Article[], ingestTime?: number): Promise<number>;
   knownHashes(hashes: string[]): Promise<Set<string>>;
   /** Articles first stored at or after fromTime, newest first, each as its JSON text. */
   articlesJsonSince(fromTime: number, limit: number): Promise<string[]>;
+  /**
+   * Stored rows with an id above `afterId`; PostgreSQL adds those stored at or after
+   * `recentIngest`, since its ids are taken before commit and may become visible out of order;
+   * rows in `known` may be left out.
+   */
+  storedArticlesAfter(
+    afterId: number,
+    recentIngest: number,
+    known?: ReadonlySet<number>,
+  ): Promise<StoredArticle[]>;
+  storedArticleIds(): Promise<number[]>;
   deleteOlderThan(unixTime: number): Promise<number>;
   feedState(url: string): Promise<FeedState | undefined>;
   saveFeedState(state: FeedState): Promise<void>;

@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { makeArticle } from '../test_support/articles.ts';
+import { storeKinds } from '../test_support/stores.ts';
+import { ArticleIndex } from './article_index.ts';
+
+for (const kind of storeKinds) {
+  test(`${kind.name}: the fragment index answers what the store would, also for another writer's rows`, async () => {
+    const { store, reopen, cleanup } = await kind.open();
+    const other = await reopen();
+    try {
+      const index = new ArticleIndex(store);
+      await store.addArticles([makeArticle('One', 900), makeArticle('Two', 950)], 1000);
+      const join = async (from: number, limit: number) =>
+        `{"articles":[${(await store.articlesJsonSince(from, limit)).join(',')}]}`;
+      assert.equal((await index.replySince(0, 10)).toString(), await join(0, 10));
+      // Another server on the same store writes; the next reply already holds it.
+      await other.addArticles([makeArticle('From elsewhere', 990), makeArticle('Old', 10)], 2000);
+      for (const [from, limit] of [
+        [0, 10],
+        [1000, 10],
+        [1001, 10],
+        [2000, 1],
+        [3000, 10],
+      ] as const) {
+        assert.equal((await index.replySince(from, limit)).toString(), await join(from, limit));
+      }
+      assert.equal(index.size, 4);
+      // Retention elsewhere deletes rows; the next look at the ids lets them go.
+      const pruning = new ArticleIndex(store, 0);
+      await pruning.replySince(0, 10);
+      await other.deleteOlderThan(500);
+      assert.equal((await pruning.replySince(0, 10)).toString(), await join(0, 10));
+      assert.equal(pruning.size, 3);
+    } finally {
+      await other.close();
+      await cleanup();
+    }
+  });
+}

@@ -1,0 +1,139 @@
+import type { NewsStore, StoredArticle } from './types.ts';
+
+interface Fragment {
+  id: number;
+  ingestTime: number;
+  unixTimestamp: number;
+  /** A view into the arena once it is built; its own bytes until then. */
+  json: Buffer;
+  start: number;
+}
+
+const newestFirst = (a: Fragment, b: Fragment) => b.unixTimestamp - a.unixTimestamp || b.id - a.id;
+
+const open = Buffer.from('{"articles":[');
+const comma = Buffer.from(',');
+const close = Buffer.from(']}');
+
+/**
+ * Every stored article's JSON, encoded once, held newest first: a reply is a join of these
+ * fragments rather than a read and a serialisation per request. Rows written since the last
+ * look are fetched before each reply (a cheap read of only the new ones), so a reply holds
+ * everything visible when it is made; now and then the list of stored ids says what retention
+ * deleted, so memory follows the store's own window.
+ */
+export class ArticleIndex {
+  private fragments: Fragment[] = [];
+  // Every fragment back to back, newest first, a comma between each: a run of neighbours is
+  // copied as one block. Thousands of small copies cost several times one large one.
+  private arena = Buffer.alloc(0);
+  private known = new Set<number>();
+  private lastId = 0;
+  private loadedAt = Date.now();
+  private refreshing: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: NewsStore,
+    private readonly reloadMs = 60_000,
+    /** PostgreSQL may commit a lower id after a higher one; rows this recent are looked at again. */
+    private readonly lateCommitSeconds = 60,
+  ) {}
+
+  /** The reply body: articles stored at or after fromTime, newest first, at most `limit`. */
+  async replySince(fromTime: number, limit: number): Promise<Buffer> {
+    return Buffer.concat(await this.replyParts(fromTime, limit));
+  }
+
+  /** The same body as a few views into the held fragments, to be written without a copy. */
+  async replyParts(fromTime: number, limit: number): Promise<Buffer[]> {
+    await this.refresh();
+    const { fragments, arena } = this;
+    const parts: Buffer[] = [open];
+    let runStart = -1;
+    let runEnd = -1;
+    const flush = () => {
+      if (runStart < 0) return;
+      if (parts.length > 1) parts.push(comma);
+      parts.push(arena.subarray(runStart, runEnd));
+      runStart = -1;
+    };
+    let n = 0;
+    for (let i = 0; i < fragments.length && n < limit; i++) {
+      const f = fragments[i] as Fragment;
+      if (f.ingestTime < fromTime) {
+        flush();
+        continue;
+      }
+      if (runStart < 0) runStart = f.start;
+      runEnd = f.start + f.json.length;
+      n++;
+    }
+    flush();
+    parts.push(close);
+    return parts;
+  }
+
+  /** Fragments held, for tests and the benchmark. */
+  get size(): number {
+    return this.fragments.length;
+  }
+
+  private refresh(): Promise<void> {
+    // Concurrent requests share one look at the store.
+    this.refreshing ??= this.look().finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  private async look(): Promise<void> {
+    const now = Date.now();
+    const recent = Math.floor(now / 1000) - this.lateCommitSeconds;
+    this.add(await this.store.storedArticlesAfter(this.lastId, recent, this.known));
+    if (now - this.loadedAt < this.reloadMs) return;
+    this.loadedAt = now;
+    // Only ids: rows that retention (here or in another server) deleted are let go.
+    const live = new Set(await this.store.storedArticleIds());
+    if (live.size === this.known.size) return;
+    this.fragments = this.fragments.filter((f) => live.has(f.id));
+    this.known = new Set(this.fragments.map((f) => f.id));
+    this.rebuildArena();
+  }
+
+  private rebuildArena(): void {
+    const parts: Buffer[] = [];
+    let offset = 0;
+    for (const f of this.fragments) {
+      if (parts.length > 0) {
+        parts.push(comma);
+        offset += comma.length;
+      }
+      parts.push(f.json);
+      f.start = offset;
+      offset += f.json.length;
+    }
+    const arena = Buffer.concat(parts, offset);
+    for (const f of this.fragments) f.json = arena.subarray(f.start, f.start + f.json.length);
+    this.arena = arena;
+  }
+
+  private add(rows: StoredArticle[]): void {
+    let added = false;
+    for (const r of rows) {
+      if (this.known.has(r.id)) continue;
+      this.known.add(r.id);
+      this.lastId = Math.max(this.lastId, r.id);
+      this.fragments.push({
+        id: r.id,
+        ingestTime: r.ingestTime,
+        unixTimestamp: r.unixTimestamp,
+        json: Buffer.from(r.json),
+        start: 0,
+      });
+      added = true;
+    }
+    if (!added) return;
+    this.fragments.sort(newestFirst);
+    this.rebuildArena();
+  }
+}
