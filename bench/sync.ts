@@ -5,7 +5,9 @@
 // request, decoding, one insert per article in WAL mode, the top-hundred read.
 // limit_ms is the least that work can cost here: JSON.parse of the same body,
 // one prepared insert per row inside a single transaction, and the same
-// SELECT, with better-sqlite3 directly.
+// SELECT, with better-sqlite3 directly. floor_ms is the least the app's own
+// rule allows, each article its own statement: the same, but every insert in
+// its own implicit transaction, in WAL with synchronous=NORMAL as the app runs.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,12 +17,13 @@ import { appState, resetAppState } from '../app/src/app_state';
 import { ArticleDb, CREATE_ARTICLES_TABLE } from '../app/src/database/articles_db';
 import { getUpdatedDatabaseArticles } from '../app/src/network/article_ops';
 import { ARTICLE_COLUMNS } from '../app/src/network/article_record';
-import { LoopbackNewsServer } from '../app/src/platform/node/loopback_news_server';
 import { nodePlatform } from '../app/src/platform/node/node_platform';
 import { installPlatform } from '../app/src/platform/services';
+import { ReplyServer } from './reply_server';
 
 const SIZES = [500, 2000, 8000];
-const RUNS = 3;
+const RUNS = 7;
+const WARM_UPS = 3;
 const SOURCES = ['bbc.co.uk', 'theguardian.com', 'itv.com', 'independent.co.uk', 'sky.com'];
 const TOP_HUNDRED = 'SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT 100';
 
@@ -53,7 +56,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function appRun(server: LoopbackNewsServer, n: number): Promise<number> {
+async function appRun(server: ReplyServer, n: number): Promise<number> {
   const dir = freshDirectory();
   try {
     installPlatform(nodePlatform({ dir, newsServerHost: server.host }));
@@ -71,10 +74,14 @@ async function appRun(server: LoopbackNewsServer, n: number): Promise<number> {
   }
 }
 
-function limitRun(body: string, n: number): number {
+function limitRun(body: string, n: number, standAlone = false): number {
   const dir = freshDirectory();
   const db = new Database(path.join(dir, 'uk.db'));
   try {
+    if (standAlone) {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+    }
     db.exec(CREATE_ARTICLES_TABLE);
     const insert = db.prepare(
       `INSERT OR IGNORE INTO articles (${ARTICLE_COLUMNS.join(',')}) VALUES (${ARTICLE_COLUMNS.map(() => '?').join(',')})`,
@@ -82,7 +89,7 @@ function limitRun(body: string, n: number): number {
     const select = db.prepare(TOP_HUNDRED);
     const started = performance.now();
     const reply = JSON.parse(body) as { articles: Record<string, string | number>[] };
-    db.transaction(() => {
+    const insertAll = () => {
       for (const a of reply.articles) {
         insert.run(
           null,
@@ -103,7 +110,9 @@ function limitRun(body: string, n: number): number {
           0,
         );
       }
-    })();
+    };
+    if (standAlone) insertAll();
+    else db.transaction(insertAll)();
     const rows = select.all();
     const elapsed = performance.now() - started;
     if (rows.length !== Math.min(100, n)) throw new Error(`limit read ${rows.length} rows`);
@@ -143,27 +152,35 @@ function journalRun(body: string, mode: 'rollback' | 'wal' | 'transaction'): num
 }
 
 async function bench(): Promise<void> {
-  const server = await LoopbackNewsServer.start();
+  const server = await ReplyServer.start();
   const quiet = console.warn;
   console.warn = () => undefined;
   try {
     for (const n of SIZES) {
       const body = JSON.stringify({ articles: articles(n) });
-      server.routes.set('/database/allarticles', {
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body,
-      });
+      await server.serve(body);
       const app: number[] = [];
       const limit: number[] = [];
-      await appRun(server, n); // warm-up: JIT and the statement cache
+      const floor: number[] = [];
+      // Warm-up, the same for each: the JIT has seen every path before timing starts.
+      for (let i = 0; i < WARM_UPS; i++) {
+        await appRun(server, n);
+        limitRun(body, n);
+        limitRun(body, n, true);
+      }
       for (let i = 0; i < RUNS; i++) {
         app.push(await appRun(server, n));
         limit.push(limitRun(body, n));
+        floor.push(limitRun(body, n, true));
       }
       const appMs = median(app);
       const limitMs = median(limit);
+      const floorMs = median(floor);
       console.log(
         `sync n=${n} app_ms=${appMs.toFixed(1)} limit_ms=${limitMs.toFixed(1)} ratio=${(appMs / limitMs).toFixed(2)}`,
+      );
+      console.log(
+        `sync-floor n=${n} app_ms=${appMs.toFixed(1)} floor_ms=${floorMs.toFixed(1)} ratio=${(appMs / floorMs).toFixed(2)}`,
       );
     }
     const body = JSON.stringify({ articles: articles(2000) });

@@ -151,6 +151,11 @@ async function main(): Promise<number> {
         `cold-start first_card_ms=${c.firstCardMs} js_bytes=${c.jsBytes} js_gzip_bytes=${c.jsGzipBytes}`,
       );
     }
+    if (ctx.firstStart) {
+      const f = ctx.firstStart;
+      const ratio = f.storedMs > 0 ? (f.emptyMs / f.storedMs).toFixed(2) : 'n/a';
+      console.log(`first-start empty_ms=${f.emptyMs} stored_ms=${f.storedMs} ratio=${ratio}`);
+    }
   } catch (error) {
     console.log(`e2e set-up failed: ${error instanceof Error ? error.message : String(error)}`);
     results.push({ name: 'set-up', ok: false, ms: 0, error: String(error) });

@@ -1,4 +1,4 @@
-import type { BrowserContext, Response } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { cardSelector, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
@@ -8,9 +8,17 @@ import type { TestCase } from '../harness/runner';
 
 const navigations = 3;
 
+// The time watchFirstCard noted on the page's last navigation.
+export async function firstCardMs(page: Page): Promise<number> {
+  const ms = await page.waitForFunction(
+    () => (window as unknown as { firstCardMs?: number }).firstCardMs,
+  );
+  return Math.round((await ms.jsonValue()) ?? 0);
+}
+
 // Notes, inside the page, the time since navigation start at which a card is
 // first drawn on screen: the frame after it appears with a size, in view.
-async function watchFirstCard(browser: BrowserContext): Promise<void> {
+export async function watchFirstCard(browser: BrowserContext): Promise<void> {
   await browser.addInitScript((selector: string) => {
     const w = window as unknown as { firstCardMs?: number };
     const look = (): void => {
@@ -40,10 +48,7 @@ export const coldStart: TestCase<E2eContext> = {
     for (let i = 0; i < navigations; i++) {
       await ctx.page.goto(ctx.server.origin, { waitUntil: 'commit' });
       await waitForFirstCard(ctx.page, 30_000);
-      const ms = await ctx.page.waitForFunction(
-        () => (window as unknown as { firstCardMs?: number }).firstCardMs,
-      );
-      times.push(Math.round((await ms.jsonValue()) ?? 0));
+      times.push(await firstCardMs(ctx.page));
     }
     assert(
       times.every((t) => t > 0),

@@ -8,12 +8,14 @@ import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
+import { firstStartTiming } from './first_start_timing';
 import { lighthouseMobile } from './lighthouse';
 import { coveredListCost, readingPlace } from './reading_place';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
+import { starsKept } from './stars_kept';
 import { themeChoice } from './theme';
 import { webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
@@ -22,6 +24,8 @@ export const allTests: TestCase<E2eContext>[] = [
   webBundle,
   firstStart,
   coldStart,
+  firstStartTiming,
+  starsKept,
   starAnArticle,
   unstarOnFavourites,
   articleView,

@@ -12,20 +12,38 @@ export const CREATE_ARTICLES_TABLE =
 
 const INSERT_ARTICLE = `INSERT OR IGNORE INTO articles (${ARTICLE_COLUMNS.join(',')}) VALUES`;
 
-// Empty values are written as NULL in the text, the rest are bound.
-function valuesOf(row: Row): { placeholders: string[]; params: SqlValue[] } {
-  const placeholders: string[] = [];
+// Empty values are written as NULL in the text, the rest are bound. `empty`
+// has a bit per column written as NULL: rows with the same empty fields
+// share one text, so a sync builds it once and the binding's prepared
+// statement is found without a new string to hash.
+// `row` comes from toMap, whose keys are the columns in their order.
+function valuesOf(row: Row): { empty: number; params: SqlValue[] } {
   const params: SqlValue[] = [];
-  for (const column of ARTICLE_COLUMNS) {
-    const value = row[column] ?? null;
-    if (value === null) {
-      placeholders.push('NULL');
-    } else {
-      placeholders.push('?');
-      params.push(value);
-    }
+  let empty = 0;
+  let bit = 1;
+  for (const value of Object.values(row)) {
+    if (value === null) empty |= bit;
+    else params.push(value);
+    bit <<= 1;
   }
-  return { placeholders, params };
+  return { empty, params };
+}
+
+function placeholders(empty: number): string[] {
+  return ARTICLE_COLUMNS.map((_, i) => (empty & (1 << i) ? 'NULL' : '?'));
+}
+
+// A few patterns cover every real reply; past the bound a text is built anew.
+const TEXTS_KEPT = 32;
+const insertTexts = new Map<number, string>();
+
+function insertText(empty: number): string {
+  let text = insertTexts.get(empty);
+  if (text === undefined) {
+    text = `${INSERT_ARTICLE} (${placeholders(empty).join(',')})`;
+    if (insertTexts.size < TEXTS_KEPT) insertTexts.set(empty, text);
+  }
+  return text;
 }
 
 export class ArticleDb {
@@ -46,13 +64,11 @@ export class ArticleDb {
   }
 
   // A row whose title hash is stored already, or that has none, is skipped.
-  async createArticle(record: ArticleRecord, db: SqlExecutor): Promise<number> {
-    const { placeholders, params } = valuesOf(ArticleRecord.toMap(record));
-    const result: SqlRunResult = await db.run(
-      `${INSERT_ARTICLE} (${placeholders.join(',')})`,
-      params,
-    );
-    return result.changes > 0 ? result.lastInsertRowId : 0;
+  createArticle(record: ArticleRecord, db: SqlExecutor): Promise<number> {
+    const { empty, params } = valuesOf(ArticleRecord.toMap(record));
+    return db
+      .run(insertText(empty), params)
+      .then((result: SqlRunResult) => (result.changes > 0 ? result.lastInsertRowId : 0));
   }
 
   async getTopHundredArticles(): Promise<ArticleRecord[]> {
@@ -78,8 +94,9 @@ export class ArticleDb {
 
   async updateArticle(record: ArticleRecord): Promise<number> {
     const connection = requireConnection(await this.createDatabase());
-    const { placeholders, params } = valuesOf(ArticleRecord.toMap(record));
-    const assignments = ARTICLE_COLUMNS.map((column, i) => `${column} = ${placeholders[i]}`);
+    const { empty, params } = valuesOf(ArticleRecord.toMap(record));
+    const written = placeholders(empty);
+    const assignments = ARTICLE_COLUMNS.map((column, i) => `${column} = ${written[i]}`);
     const result = await connection.run(
       `UPDATE articles SET ${assignments.join(', ')} WHERE id = ?`,
       [...params, record.id ?? null],

@@ -64,3 +64,31 @@ test('the creation step runs once, inside the transaction that sets the version'
   });
   expect(await connection.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
 });
+
+test('a failing statement fails alone; the ones issued after it still run, in order', async () => {
+  const connection = await openConnection(
+    nodeSqliteDriver(dir),
+    path.join(dir, 'fail.db'),
+    1,
+    async (db) => {
+      await db.run('CREATE TABLE log (n INTEGER NOT NULL)');
+    },
+  );
+  const results = await Promise.allSettled([
+    connection.run('INSERT INTO log VALUES (?)', [1]),
+    connection.run('INSERT INTO log VALUES (?)', [null]),
+    connection.run('INSERT INTO nowhere VALUES (1)'),
+    connection.run('INSERT INTO log VALUES (?)', [2]),
+    connection.all('SELECT n FROM log ORDER BY rowid'),
+  ]);
+  expect(results.map((r) => r.status)).toEqual([
+    'fulfilled',
+    'rejected',
+    'rejected',
+    'fulfilled',
+    'fulfilled',
+  ]);
+  expect(results[4]).toEqual({ status: 'fulfilled', value: [{ n: 1 }, { n: 2 }] });
+  // The queue drains to empty and starts again for what comes later.
+  expect(await connection.all('SELECT count(*) AS c FROM log')).toEqual([{ c: 2 }]);
+});

@@ -12,8 +12,21 @@ export interface SqlExecutor {
 // Runs on a new file (user version 0), inside the transaction that sets the version.
 export type CreationStep = (db: SqlExecutor, version: number) => Promise<void>;
 
+interface Queued {
+  sql: string;
+  params: readonly SqlValue[];
+  rows: boolean;
+  resolve: (value: never) => void;
+  reject: (error: unknown) => void;
+}
+
 export class Connection implements SqlExecutor {
-  private tail: Promise<unknown> = Promise.resolve();
+  // Statements waiting their turn, taken from `head` on: a sync issues
+  // thousands at once, and one loop running them costs less than a chain of
+  // promises with a link per statement.
+  private queue: (Queued | undefined)[] = [];
+  private head = 0;
+  private draining = false;
 
   constructor(
     private readonly handle: SqlHandle,
@@ -21,18 +34,38 @@ export class Connection implements SqlExecutor {
   ) {}
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.enqueue(() => this.handle.run(sql, params));
+    return this.enqueue(sql, params, false);
   }
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue(() => this.handle.all(sql, params));
+    return this.enqueue(sql, params, true);
   }
 
-  private enqueue<T>(statement: () => Promise<T>): Promise<T> {
-    // A failed statement must not hold up the ones behind it.
-    const result = this.tail.then(statement, statement);
-    this.tail = result.catch(() => undefined);
-    return result;
+  private enqueue<T>(sql: string, params: readonly SqlValue[], rows: boolean): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ sql, params, rows, resolve: resolve as (value: never) => void, reject });
+      if (!this.draining) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    while (this.head < this.queue.length) {
+      const next = this.queue[this.head] as Queued;
+      this.queue[this.head++] = undefined;
+      // A failed statement must not hold up the ones behind it.
+      try {
+        const result = next.rows
+          ? await this.handle.all(next.sql, next.params)
+          : await this.handle.run(next.sql, next.params);
+        next.resolve(result as never);
+      } catch (error) {
+        next.reject(error);
+      }
+    }
+    this.queue = [];
+    this.head = 0;
+    this.draining = false;
   }
 }
 
@@ -68,12 +101,7 @@ async function openFile(
   onCreate: CreationStep,
 ): Promise<Connection> {
   const handle = await driver.open(path);
-  if (driver.supportsWal) {
-    // Each statement still stands alone, but commits no longer wait for a
-    // sync of the whole file: a sync of n articles is n inserts.
-    await handle.all('PRAGMA journal_mode = WAL');
-    await handle.run('PRAGMA synchronous = NORMAL');
-  }
+  for (const pragma of driver.connectionPragmas) await handle.all(pragma);
   if ((await userVersion(handle)) !== version) {
     await handle.exclusiveTransaction(async (tx) => {
       // Read again under the lock: another process may have got there first.

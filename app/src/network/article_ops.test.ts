@@ -121,6 +121,26 @@ describe('getUpdatedDatabaseArticles', () => {
   });
 });
 
+describe('a title hash with a lone surrogate', () => {
+  test('reads back as stored: a second sync adds no copy and the star stays', async () => {
+    // JSON.stringify writes the lone surrogates as \u escapes.
+    const reply = {
+      articles: [
+        { title_hash: 'x\ud800', title: 'one\udc00', unix_timestamp: 1 },
+        { title_hash: 'x\udbff', title: 'two', unix_timestamp: 2 },
+      ],
+    };
+    server.json(ARTICLES, reply);
+    const [first] = await getUpdatedDatabaseArticles(0);
+    expect(first).toMatchObject({ titleHash: 'x\ufffd', title: 'one\ufffd' });
+    expect(await updateDbRecord({ ...first, isFavorite: 1 })).toBe(1);
+    const again = await getUpdatedDatabaseArticles(0);
+    expect(again.map((r) => [r.titleHash, r.isFavorite])).toEqual([['x\ufffd', 1]]);
+    expect(hashesOf(await getFavouriteArticles())).toEqual(['x\ufffd']);
+    expect(services.localAnalytics.events).toEqual([]);
+  });
+});
+
 describe('with a database that cannot be opened', () => {
   beforeEach(() => {
     fs.mkdirSync(path.join(services.dir, 'uk.db'));

@@ -1,5 +1,5 @@
-import { Article, ArticleRecord } from './article_record';
-import { parseJson } from './json_reader';
+import { ARTICLE_COLUMNS, Article, ArticleRecord } from './article_record';
+import { parseJson, wellFormedByHand } from './json_reader';
 import { SourceDomain, SourceDomainRecord } from './source_domain_record';
 
 function articlesOf(text: string): Article[] {
@@ -62,6 +62,59 @@ describe('Article.fromJson', () => {
     expect(article?.titleHash).toBeUndefined();
   });
 
+  // Both roads of the reader: a reply with only integers, and one with a fraction somewhere.
+  const ROADS = [
+    ['integers only', ''],
+    ['a fraction elsewhere', '"score":0.5,'],
+  ] as const;
+
+  describe.each(ROADS)('in a reply with %s', (_, extra) => {
+    test.each([
+      ['title', '"title":"a","title":"b"', { title: 'b' }],
+      ['url', '"url":"a","url":"b"', { url: 'b' }],
+      ['unix_timestamp', '"unix_timestamp":1,"unix_timestamp":2', { unixTimestamp: 2 }],
+      ['title whose last value is null', '"title":"a","title":null', {}],
+    ])('a duplicate %s keeps its last value', (__, fields, expected) => {
+      expect(articlesOf(`{${extra}"articles":[{${fields}}]}`)).toEqual([expected]);
+    });
+
+    test('a duplicate "articles" keeps its last value', () => {
+      expect(articlesOf(`{${extra}"articles":"x","articles":[{"title":"t"}]}`)).toEqual([
+        { title: 't' },
+      ]);
+    });
+
+    test('nesting deeper than any recursion allows, under an ignored key, is read', () => {
+      const depth = 50_000;
+      const deep = '['.repeat(depth) + (extra ? '1.5' : '1') + ']'.repeat(depth);
+      const reply = `{${extra}"ignored":${deep},"articles":[{"title_hash":"h","unix_timestamp":3}]}`;
+      expect(() => JSON.parse(reply) as unknown).not.toThrow();
+      expect(articlesOf(reply)).toEqual([{ titleHash: 'h', unixTimestamp: 3 }]);
+    });
+
+    test.each([
+      ['a lone high surrogate', '"x\\ud800"', 'x\ufffd'],
+      ['a lone low surrogate', '"\\udc00x"', '\ufffdx'],
+      ['a reversed pair', '"\\udc00\\ud800"', '\ufffd\ufffd'],
+      ['a proper pair', '"\\ud83d\\udcf0"', '\u{1f4f0}'],
+    ])('%s in a text is made well-formed', (__, written, expected) => {
+      const [article] = articlesOf(
+        `{${extra}"articles":[{"title_hash":${written},"title":${written}}]}`,
+      );
+      expect(article).toEqual({ titleHash: expected, title: expected });
+    });
+  });
+
+  test.each([
+    ['x\ud800', 'x\ufffd'],
+    ['\udfff\ud800\udc00\udbff', '\ufffd\u{10000}\ufffd'],
+    ['plain', 'plain'],
+    ['', ''],
+  ])('the hand-made well-forming of %j agrees with the engine', (text, expected) => {
+    expect(wellFormedByHand(text)).toBe(expected);
+    expect(text.toWellFormed()).toBe(expected);
+  });
+
   test('toJson writes the twelve keys in order, null for empty fields', () => {
     const json = Article.toJson({ title: 'T', unixTimestamp: 3 });
     expect(Object.keys(json)).toEqual([
@@ -81,6 +134,35 @@ describe('Article.fromJson', () => {
     expect(json.title).toBe('T');
     expect(json.unix_timestamp).toBe(3);
     expect(json.text).toBeNull();
+  });
+});
+
+describe('the conversions written out field by field agree with the table', () => {
+  const article: Article = {
+    title: 'T',
+    text: 'x',
+    authors: 'A',
+    imageUrl: 'i',
+    url: 'u',
+    language: 'en',
+    sourceDomain: 's',
+    description: 'd',
+    dateModify: 'm',
+    datePublish: 'p',
+    unixTimestamp: 11,
+    titleHash: 'h',
+  };
+
+  test('fromJson reads back what toJson writes', () => {
+    expect(Article.fromJson({ articles: [Article.toJson(article)] })).toEqual([article]);
+  });
+
+  test('fromArticle copies all twelve fields; fromMap reads back what toMap writes', () => {
+    const record = { ...ArticleRecord.fromArticle(article), id: 3 };
+    expect(record).toEqual({ ...article, id: 3, isRead: 0, isFavorite: 0, isArchived: 0 });
+    const row = ArticleRecord.toMap(record);
+    expect(Object.keys(row)).toEqual(ARTICLE_COLUMNS);
+    expect(ArticleRecord.fromMap(row)).toEqual(record);
   });
 });
 

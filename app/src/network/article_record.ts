@@ -61,6 +61,68 @@ function assign(target: ArticleRecord, field: RecordField, value: string | numbe
   if (value !== undefined) (target as Record<RecordField, unknown>)[field] = value;
 }
 
+// The three conversions a sync runs for every article, written out field by
+// field in the order of the table above: a loop over the table with keyed
+// stores costs several times more per article. An empty field is undefined.
+function articleFromJson(element: Record<string, unknown>): Article {
+  return {
+    title: readText(element, 'title'),
+    text: readText(element, 'text'),
+    authors: readText(element, 'authors'),
+    imageUrl: readText(element, 'image_url'),
+    url: readText(element, 'url'),
+    language: readText(element, 'language'),
+    sourceDomain: readText(element, 'source_domain'),
+    description: readText(element, 'description'),
+    dateModify: readText(element, 'date_modify'),
+    datePublish: readText(element, 'date_publish'),
+    unixTimestamp: readInteger(element, 'unix_timestamp'),
+    titleHash: readText(element, 'title_hash'),
+  };
+}
+
+function recordFromArticle(article: Article): ArticleRecord {
+  return {
+    id: undefined,
+    title: article.title,
+    text: article.text,
+    authors: article.authors,
+    imageUrl: article.imageUrl,
+    url: article.url,
+    language: article.language,
+    sourceDomain: article.sourceDomain,
+    description: article.description,
+    dateModify: article.dateModify,
+    datePublish: article.datePublish,
+    unixTimestamp: article.unixTimestamp,
+    titleHash: article.titleHash,
+    isRead: 0,
+    isFavorite: 0,
+    isArchived: 0,
+  };
+}
+
+function rowOf(record: ArticleRecord): Row {
+  return {
+    id: record.id ?? null,
+    title: record.title ?? null,
+    text: record.text ?? null,
+    authors: record.authors ?? null,
+    image_url: record.imageUrl ?? null,
+    url: record.url ?? null,
+    language: record.language ?? null,
+    source_domain: record.sourceDomain ?? null,
+    description: record.description ?? null,
+    date_modify: record.dateModify ?? null,
+    date_publish: record.datePublish ?? null,
+    unix_timestamp: record.unixTimestamp ?? null,
+    title_hash: record.titleHash ?? null,
+    is_read: record.isRead ?? null,
+    is_favorite: record.isFavorite ?? null,
+    is_archived: record.isArchived ?? null,
+  };
+}
+
 // The conversions share the record's name, as `Article.fromMap(row)` reads.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Article = {
@@ -68,15 +130,7 @@ export const Article = {
   fromJson(reply: Record<string, unknown>): Article[] {
     return readArray(reply, 'articles').map((element) => {
       if (!isJsonObject(element)) throw new FormatException('An article is not an object');
-      const article: Article = {};
-      for (const [field, key, kind] of ARTICLE_FIELDS) {
-        assign(
-          article,
-          field,
-          kind === 'text' ? readText(element, key) : readInteger(element, key),
-        );
-      }
-      return article;
+      return articleFromJson(element);
     });
   },
 
@@ -102,14 +156,7 @@ function rowValue(row: Record<string, unknown>, column: string, kind: FieldKind)
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ArticleRecord = {
   // A record for storing: the store gives the id; nothing is read, starred or archived yet.
-  fromArticle(article: Article): ArticleRecord {
-    const record: ArticleRecord = {};
-    for (const [field] of ARTICLE_FIELDS) assign(record, field, article[field]);
-    record.isRead = 0;
-    record.isFavorite = 0;
-    record.isArchived = 0;
-    return record;
-  },
+  fromArticle: recordFromArticle,
 
   fromMap(row: Record<string, unknown>): ArticleRecord {
     const record: ArticleRecord = {};
@@ -120,9 +167,5 @@ export const ArticleRecord = {
   },
 
   // The sixteen columns in their fixed order; an empty field is null.
-  toMap(record: ArticleRecord): Row {
-    const row: Row = {};
-    for (const [field, column] of RECORD_FIELDS) row[column] = record[field] ?? null;
-    return row;
-  },
+  toMap: rowOf,
 };

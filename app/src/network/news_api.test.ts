@@ -10,7 +10,7 @@ import {
 } from '../test_platform';
 import { ArticleDb } from '../database/articles_db';
 import { getArticlesFromApi, getSourceDomainsFromApi } from './news_api';
-import { endpointAddress } from './news_server';
+import { endpointAddress, sameAddress } from './news_server';
 
 let server: LoopbackNewsServer;
 let services: NodePlatform;
@@ -85,6 +85,17 @@ describe('endpointAddress', () => {
       expect(() => endpointAddress(host, '/p')).toThrow();
     },
   );
+
+  test.each([
+    ['https://News.Example.org:443/p', 'https://news.example.org/p', true],
+    ['http://127.0.0.1:80/p', 'http://127.0.0.1/p', true],
+    ['http://127.0.0.1:8080/p', 'http://127.0.0.1:8081/p', false],
+    ['https://news.example.org/p', 'http://news.example.org/p', false],
+    ['https://news.example.org/p', 'https://news.example.org/q', false],
+    ['https://news.example.org/p', '', false],
+  ])('the reply address %s matches %s: %s', (posted, replied, same) => {
+    expect(sameAddress(posted, replied)).toBe(same);
+  });
 
   test.each([
     [getArticlesFromApi, 'article_ops 1'],

@@ -36,7 +36,7 @@ async function fetchList<T>(fetch: Fetch<T>, fromTime: number): Promise<T[]> {
   const reply = await postSync(address, fromTime);
   let list: T[];
   try {
-    list = fetch.convert(replyObject(reply, fetch.statusMessage));
+    list = fetch.convert(replyObject(reply, address, fetch.statusMessage));
   } catch (error) {
     report(fetch.replyEvent, error);
     return [];

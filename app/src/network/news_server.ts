@@ -56,11 +56,35 @@ export async function postSync(address: string, fromTime: number) {
   }
 }
 
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+// Scheme and host compared as engines write them back: lower case, no default port.
+function normalAddress(address: string): string | undefined {
+  const match = ADDRESS.exec(address);
+  if (!match) return undefined;
+  const scheme = (match[1] as string).toLowerCase();
+  let host = (match[2] as string).toLowerCase();
+  const port = /:([0-9]+)$/.exec(host)?.[1];
+  if (port !== undefined && port === DEFAULT_PORTS[scheme]) host = host.slice(0, -port.length - 1);
+  return `${scheme}://${host}${match[3] || '/'}`;
+}
+
+export function sameAddress(a: string, b: string): boolean {
+  const left = normalAddress(a);
+  return left !== undefined && left === normalAddress(b);
+}
+
+// A reply from anywhere but the address posted to came through a redirect
+// the engine followed; it fails like any status other than 200.
 export function replyObject(
-  reply: { status: number; headers: Record<string, string>; body: Uint8Array },
+  reply: { status: number; url: string; headers: Record<string, string>; body: Uint8Array },
+  address: string,
   statusMessage: string,
 ): JsonObject {
-  if (reply.status !== 200) throw new Exception(statusMessage);
+  if (reply.status !== 200 || !sameAddress(reply.url, address)) {
+    throw new Exception(statusMessage);
+  }
   const decoded = parseJson(decodeBody(reply.body, reply.headers['content-type']));
   if (!isJsonObject(decoded)) throw new FormatException('The reply is not a JSON object');
   return decoded;

@@ -17,12 +17,21 @@ export interface SqlHandle {
   exclusiveTransaction<T>(body: (tx: SqlHandle) => Promise<T>): Promise<T>;
 }
 
+// Each statement still stands alone, but in WAL a commit appends to the log
+// and no longer waits for a sync of the whole file: a sync of n articles is n
+// cheap commits. synchronous=NORMAL keeps the file sound after a crash; only
+// the last commits before a power loss can go.
+export const WAL_PRAGMAS: readonly string[] = [
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = NORMAL',
+];
+
 export interface SqlDriver {
   // The directory where the app keeps its databases.
   databasesDirectory(): Promise<string>;
   pathSeparator: string;
   // Opens the file read-write, creating it when missing.
   open(path: string): Promise<SqlHandle>;
-  // Whether the binding's SQLite can run in WAL mode (the web build cannot).
-  supportsWal: boolean;
+  // Run in this order on each new connection, before anything reads the file.
+  connectionPragmas: readonly string[];
 }

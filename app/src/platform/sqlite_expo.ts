@@ -3,16 +3,38 @@
 import { Platform } from 'react-native';
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlDriver, SqlHandle, SqlRow, SqlValue } from './sqlite';
+import { WAL_PRAGMAS, type SqlDriver, type SqlHandle, type SqlRow, type SqlValue } from './sqlite';
+import { STATEMENT_CACHE_CAPACITY, StatementCache } from './statement_cache';
 
 function handleOver(db: SQLite.SQLiteDatabase): SqlHandle {
+  // runAsync and getAllAsync prepare and finalize on every call: three trips
+  // to the native side or the web worker for each insert instead of one.
+  const statements = new StatementCache<Promise<SQLite.SQLiteStatement>>(
+    STATEMENT_CACHE_CAPACITY,
+    (sql) => db.prepareAsync(sql),
+    (evicted) => {
+      evicted.then((statement) => statement.finalizeAsync()).catch(() => undefined);
+    },
+  );
+  const execute = async <T>(sql: string, params: readonly SqlValue[]) => {
+    const preparing = statements.get(sql);
+    let statement: SQLite.SQLiteStatement;
+    try {
+      statement = await preparing;
+    } catch (error) {
+      statements.forget(sql, preparing);
+      throw error;
+    }
+    return statement.executeAsync<T>(params as SqlValue[]);
+  };
   const handle: SqlHandle = {
     async run(sql, params = []) {
-      const result = await db.runAsync(sql, params as SqlValue[]);
+      const result = await execute(sql, params);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
-    all(sql, params = []) {
-      return db.getAllAsync<SqlRow>(sql, params as SqlValue[]);
+    async all(sql, params = []) {
+      // Read to the end, so the statement holds no cursor when it next runs.
+      return (await execute<SqlRow>(sql, params)).getAllAsync();
     },
     // expo-sqlite's own exclusive transaction opens a second connection and is
     // missing on the web; the database layer already runs one statement at a
@@ -32,6 +54,16 @@ function handleOver(db: SQLite.SQLiteDatabase): SqlHandle {
   return handle;
 }
 
+// The web build's SQLite runs over OPFS access handles, which offer no shared
+// memory for the WAL index. With the exclusive locking mode set before WAL is
+// entered, SQLite keeps that index in the connection's own memory instead;
+// the web build has one connection per file anyway (an access handle is
+// exclusive to its page). Without this each stand-alone insert commits
+// through a rollback journal that is written, flushed and deleted every time.
+// Every connection to the file must set it first: a WAL file cannot be
+// opened without it here.
+const WEB_PRAGMAS: readonly string[] = ['PRAGMA locking_mode = EXCLUSIVE', ...WAL_PRAGMAS];
+
 export function splitDatabasePath(path: string): { directory: string; name: string } {
   const cut = path.lastIndexOf('/');
   return cut < 0
@@ -48,6 +80,5 @@ export const expoSqliteDriver: SqlDriver = {
     const { directory, name } = splitDatabasePath(path);
     return handleOver(await SQLite.openDatabaseAsync(name, {}, directory));
   },
-  // The OPFS-backed web build has no shared memory for the WAL index.
-  supportsWal: Platform.OS !== 'web',
+  connectionPragmas: Platform.OS === 'web' ? WEB_PRAGMAS : WAL_PRAGMAS,
 };

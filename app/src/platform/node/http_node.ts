@@ -47,8 +47,11 @@ export const nodeHttpClient: HttpClientFactory = (): HttpClient => {
             }
             resolve({
               status: response.statusCode ?? 0,
+              // node:http never follows a redirect.
+              url,
               headers,
-              body: new Uint8Array(Buffer.concat(chunks)),
+              // A Buffer is a Uint8Array already: no second copy of a large reply.
+              body: Buffer.concat(chunks),
             });
           });
         });

@@ -4,34 +4,33 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SqlDriver, SqlHandle, SqlRow, SqlValue } from '../sqlite';
+import { WAL_PRAGMAS, type SqlDriver, type SqlHandle, type SqlRow, type SqlValue } from '../sqlite';
+import { STATEMENT_CACHE_CAPACITY, StatementCache } from '../statement_cache';
 
-function handleOver(db: Database.Database): SqlHandle {
-  // Preparing is most of the cost of a small statement; the app issues the
-  // same few texts over and over.
-  const prepared = new Map<string, Database.Statement>();
-  const statement = (sql: string): Database.Statement => {
-    let found = prepared.get(sql);
-    if (!found) {
-      found = db.prepare(sql);
-      prepared.set(sql, found);
-    }
-    return found;
-  };
-  const handle: SqlHandle = {
-    async run(sql, params = []) {
-      const result = statement(sql).run(...(params as SqlValue[]));
+export function handleOver(
+  db: Database.Database,
+  capacity = STATEMENT_CACHE_CAPACITY,
+): SqlHandle & { cachedStatements(): number } {
+  // better-sqlite3 finalizes a statement when it is collected.
+  const statements = new StatementCache<Database.Statement>(
+    capacity,
+    (sql) => db.prepare(sql),
+    () => undefined,
+  );
+  const handle = {
+    async run(sql: string, params: readonly SqlValue[] = []) {
+      const result = statements.get(sql).run(...(params as SqlValue[]));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
-    async all(sql, params = []) {
-      const found = statement(sql);
+    async all(sql: string, params: readonly SqlValue[] = []) {
+      const found = statements.get(sql);
       if (!found.reader) {
         found.run(...(params as SqlValue[]));
         return [];
       }
       return found.all(...(params as SqlValue[])) as SqlRow[];
     },
-    async exclusiveTransaction(body) {
+    async exclusiveTransaction<T>(body: (tx: SqlHandle) => Promise<T>): Promise<T> {
       db.exec('BEGIN EXCLUSIVE');
       try {
         const value = await body(handle);
@@ -42,6 +41,7 @@ function handleOver(db: Database.Database): SqlHandle {
         throw error;
       }
     },
+    cachedStatements: () => statements.size,
   };
   return handle;
 }
@@ -56,6 +56,6 @@ export function nodeSqliteDriver(databasesDirectory: string): SqlDriver {
     async open(file) {
       return handleOver(new Database(file));
     },
-    supportsWal: true,
+    connectionPragmas: WAL_PRAGMAS,
   };
 }
