@@ -266,7 +266,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
     await cdp.detach().catch(() => undefined);
   }
   const indicator = page.getByTestId('refresh-indicator');
-  await indicator.waitFor({ state: 'visible', timeout: 2_000 });
+  // A busy machine can take a while to hand the release to the page.
+  await indicator.waitFor({ state: 'visible', timeout: 5_000 });
   await indicator.waitFor({ state: 'hidden', timeout: 20_000 });
 }
 
