@@ -13,9 +13,12 @@ const communityFamily = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  communityFamily.includes(moduleName)
-    ? { type: 'sourceFile', filePath: communityIcons }
-    : context.resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
+  // expo-sqlite asks for its development tools' client only under __DEV__,
+  // but the require stands in the code; a release build leaves it out.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
