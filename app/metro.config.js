@@ -13,8 +13,18 @@ const communityFamily = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+const reactNativeForFlashList = path.join(__dirname, 'bundling/react_native_for_flash_list.ts');
+const flashList = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
+  // By then the web's Babel step has turned require('react-native') into the index's path.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    context.originModulePath.includes(flashList)
+  )
+    return { type: 'sourceFile', filePath: reactNativeForFlashList };
   // expo-sqlite asks for its development tools' client only under __DEV__,
   // but the require stands in the code; a release build leaves it out.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
