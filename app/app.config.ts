@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import development from '../config/development.json';
+import brand from './src/theme/brand.json';
 
 function jsonSetting(text: string | undefined): Record<string, string> | undefined {
   return text ? (JSON.parse(text) as Record<string, string>) : undefined;
@@ -151,7 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: androidPackage,
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: brand.blue,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -161,6 +162,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       favicon: './assets/favicon.png',
       output: 'single',
+      // The page's head; public/manifest.webmanifest carries the same name and colours.
+      description: 'UK news from many publishers, newest first, readable offline.',
+      themeColor: brand.blue,
+      lang: 'en-GB',
     },
     plugins: [
       'expo-status-bar',
@@ -169,7 +174,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#0D47A1' },
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: brand.blue },
       ],
       [
         'react-native-google-mobile-ads',

@@ -28,8 +28,9 @@ import { allTests } from './tests';
 
 const rootDir = resolve(__dirname, '..');
 const screenshotsDir = join(rootDir, 'docs', 'screenshots');
-// The whole run, export included, stays well under ten minutes.
-const runLimitMs = 8 * 60_000;
+// The whole run, export and three Lighthouse audits included, stays well
+// under a quarter of an hour.
+const runLimitMs = 12 * 60_000;
 
 const args = process.argv.slice(2);
 const flag = (name: string): string | undefined => {

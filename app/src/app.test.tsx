@@ -32,6 +32,17 @@ afterEach(async () => {
   services = undefined;
 });
 
+// The colour the tab bar is painted in, as the screen draws it.
+function tabBarBackground(): unknown {
+  const bar = screen.getByTestId('bottom-nav');
+  type Node = typeof bar;
+  const painted = bar
+    .findAll((node: Node) => typeof node.type === 'string')
+    .map((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+    .filter((colour: unknown) => colour && colour !== 'transparent');
+  return painted[0];
+}
+
 function settingsBackground(): unknown {
   return StyleSheet.flatten(screen.getByTestId('settings').props.style).backgroundColor;
 }
@@ -66,10 +77,12 @@ test('a theme pick changes the whole app over 200 ms and leaves the settings scr
 
 test('the stored theme is in force on the first screen', async () => {
   ({ services } = await startApp(server));
-  await act(() => services!.preferences.write('appTheme', 1));
+  expect(tabBarBackground()).toBe(MD3LightTheme.colors.elevation.level2);
+  await act(() => services!.preferences.write('appTheme', 2));
   screen.unmount();
-  const again = await startApp(server, { dir: services.dir });
-  expect(again.controller.themeMode).toBe('light');
+  await startApp(server, { dir: services.dir });
+  // Dark from the first frame, on a device that is light.
+  expect(tabBarBackground()).toBe(MD3DarkTheme.colors.elevation.level2);
 });
 
 test('closing the settings screen shows the tab that was shown before', async () => {

@@ -12,7 +12,6 @@ import { lookupAppLocalizations } from './gen_l10n/app_localizations_delegate';
 import { ArticlePage } from './navigation/article_page';
 import { BottomNavBar } from './navigation/bottom_nav_bar';
 import { coveringPageOptions } from './navigation/covering_page';
-import { NoticeSnackbar } from './navigation/notice_snackbar';
 import {
   ARTICLE_ROUTE,
   HOME_ROUTE,
@@ -27,6 +26,7 @@ import type { SettingsController } from './settings/settings_controller';
 import { SettingsView } from './settings/settings_view';
 import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
+import { paperSettings } from './theme/paper_icon';
 import { useThemeTransition } from './theme/use_theme_transition';
 
 export const RESTORATION_SCOPE_ID = 'app';
@@ -103,7 +103,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={texts}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
@@ -122,7 +122,6 @@ export function MyApp({ controller, onReady }: MyAppProps) {
               <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={coveringPage} />
             </Stack.Navigator>
           </NavigationContainer>
-          <NoticeSnackbar />
           {/* Light icons over the blue app bars, in either theme. */}
           <StatusBar style="light" />
         </PaperProvider>

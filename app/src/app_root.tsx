@@ -64,7 +64,7 @@ function Starting() {
       <Text style={styles.title} accessibilityRole="header">
         {STARTING_TITLE}
       </Text>
-      <ActivityIndicator color="#FFFFFF" />
+      <ActivityIndicator color="#FFFFFF" aria-label={STARTING_TEXT} />
       <Text style={styles.detail} accessibilityLiveRegion="polite">
         {STARTING_TEXT}
       </Text>

@@ -142,8 +142,15 @@ export async function settled(services: NodePlatform): Promise<void> {
   await services.preferences.flushed();
 }
 
+// In list order: the list keeps each card by its article, so the order of
+// the cards in the tree is not the order on screen.
 export function titlesShown(): string[] {
-  return screen.queryAllByTestId(/^article-title-/).map((node) => String(node.props.children));
+  const index = (node: { props: { testID?: string } }) =>
+    Number(node.props.testID?.replace('article-title-', ''));
+  return screen
+    .queryAllByTestId(/^article-title-/)
+    .sort((a, b) => index(a) - index(b))
+    .map((node) => String(node.props.children));
 }
 
 export async function waitForTitles(expected: string[]): Promise<void> {

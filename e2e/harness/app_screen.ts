@@ -6,7 +6,8 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { eventually } from './expect';
 
-export const yellow600 = 'rgb(253, 216, 53)';
+// A starred article's star on a light card: yellow 600 darkened to 3:1.
+export const starredColour = 'rgb(169, 138, 2)';
 export const grey600 = 'rgb(117, 117, 117)';
 
 export interface SeenCard {
@@ -57,11 +58,16 @@ export function settingsButton(page: Page): Locator {
 }
 
 export function starOf(card: Locator): Locator {
-  return card.getByRole('button', { name: 'star', exact: true });
+  return card.getByRole('button', { name: /^(Add to|Remove from) favourites$/ });
 }
 
 export function shareOf(card: Locator): Locator {
-  return card.getByRole('button', { name: 'share', exact: true });
+  return card.getByRole('button', { name: 'Share', exact: true });
+}
+
+// The rest of the card: the one target that opens the article.
+export function openerOf(card: Locator): Locator {
+  return card.getByRole('button').first();
 }
 
 // The colour the star's glyph is drawn in.
@@ -179,7 +185,11 @@ export async function closeSettings(page: Page): Promise<void> {
 }
 
 export function themeDropdown(page: Page): Locator {
-  return page.getByTestId('theme-dropdown');
+  return page.getByRole('button', { name: /^Select App Theme/ });
+}
+
+export function themeMenuItem(page: Page, item: ThemeItem | string): Locator {
+  return page.getByRole('menuitemradio', { name: item.trim(), exact: true });
 }
 
 export async function shownTheme(page: Page): Promise<string> {
@@ -188,7 +198,7 @@ export async function shownTheme(page: Page): Promise<string> {
 
 export async function pickTheme(page: Page, item: ThemeItem): Promise<void> {
   await themeDropdown(page).click();
-  const option = page.getByRole('menuitem', { name: item.trim(), exact: true });
+  const option = themeMenuItem(page, item);
   await option.click();
   await option.waitFor({ state: 'hidden', timeout: 5_000 });
 }
@@ -203,14 +213,14 @@ const tickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-marked']);
 const unTickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-blank-outline']);
 
 export async function sourceRowTicked(row: Locator): Promise<boolean> {
-  const glyph = await row.locator('[role="img"]').innerText();
+  const glyph = await row.getByTestId('source-row-box').innerText();
   if (glyph !== tickedGlyph && glyph !== unTickedGlyph)
     throw new Error('the row shows no checkbox');
   return glyph === tickedGlyph;
 }
 
 export function clickMe(page: Page): Locator {
-  return page.getByText('Click Me', { exact: true });
+  return page.getByRole('button', { name: 'Click Me', exact: true });
 }
 
 export function notice(page: Page, text: string): Locator {

@@ -23,6 +23,8 @@ export function findChromium(setting: string | undefined): string {
 export async function launchBrowser(options: {
   executablePath: string;
   userDataDir: string;
+  // Blocked for the run's main context, whose figures are of the app without its worker.
+  serviceWorkers?: 'allow' | 'block';
 }): Promise<BrowserContext> {
   const args = [
     '--disable-gpu',
@@ -42,7 +44,7 @@ export async function launchBrowser(options: {
     colorScheme: 'light',
     locale: 'en-GB',
     timezoneId: 'Europe/London',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // tsx names the functions it compiles with a helper that the page does not
   // have; the callbacks the tests evaluate in the page need it too.

@@ -16,26 +16,44 @@ export interface ExportOptions {
   timeoutMs: number;
 }
 
-export async function exportWeb(options: ExportOptions): Promise<void> {
-  const expo = join(options.appDir, '..', 'node_modules', '.bin', 'expo');
-  const run = startGroup(
-    expo,
-    ['export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
-    {
-      cwd: options.appDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...options.env },
-    },
-  );
+async function runStep(
+  options: ExportOptions,
+  what: string,
+  command: string,
+  args: string[],
+): Promise<void> {
+  const run = startGroup(command, args, {
+    cwd: options.appDir,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...options.env },
+  });
   let code: number | null;
   try {
-    code = await withTimeout(run.exited, options.timeoutMs, 'web export');
+    code = await withTimeout(run.exited, options.timeoutMs, what);
   } catch (error) {
     await stopGroup(run);
     throw new Error(`${String(error)}\n${tail(run)}`);
   }
-  if (code !== 0 || !existsSync(join(options.outDir, 'index.html'))) {
-    throw new Error(`web export failed (exit ${code}):\n${tail(run)}`);
+  if (code !== 0) throw new Error(`${what} failed (exit ${code}):\n${tail(run)}`);
+}
+
+// The same two steps as `npm run build:web`: the export, then the service worker over it.
+export async function exportWeb(options: ExportOptions): Promise<void> {
+  const bin = join(options.appDir, '..', 'node_modules', '.bin');
+  await runStep(options, 'web export', join(bin, 'expo'), [
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    options.outDir,
+    '--clear',
+  ]);
+  if (!existsSync(join(options.outDir, 'index.html'))) {
+    throw new Error(`web export wrote no index.html into ${options.outDir}`);
   }
+  await runStep(options, 'service worker', join(bin, 'tsx'), [
+    join('scripts', 'make_service_worker.ts'),
+    options.outDir,
+  ]);
 }
 
 export interface BundleSize {

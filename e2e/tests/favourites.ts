@@ -9,7 +9,7 @@ import {
   starOf,
   tab,
   waitForFirstCard,
-  yellow600,
+  starredColour,
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assertEqual, eventually } from '../harness/expect';
@@ -41,7 +41,7 @@ export const starAnArticle: TestCase<E2eContext> = {
     const starred = cardWithTitle(page, starredTitle);
     await eventually(
       () => starColour(starred),
-      (c) => c === yellow600,
+      (c) => c === starredColour,
       'star turns yellow',
     );
 
@@ -69,7 +69,7 @@ export const starAnArticle: TestCase<E2eContext> = {
     await waitForFirstCard(page);
     await eventually(
       () => starColour(cardWithTitle(page, starredTitle)),
-      (c) => c === yellow600,
+      (c) => c === starredColour,
       'still yellow after a reload',
     );
     await tab(page, 'Starred Items').click();
@@ -90,7 +90,7 @@ export const unstarOnFavourites: TestCase<E2eContext> = {
     await tab(page, 'Starred Items').click();
     const card = cardWithTitle(page, starredTitle);
     await card.waitFor({ state: 'visible', timeout: 10_000 });
-    assertEqual(await starColour(card), yellow600, 'star on the favourites card');
+    assertEqual(await starColour(card), starredColour, 'star on the favourites card');
     await starOf(card).click();
     await eventually(
       () => cards(page).count(),

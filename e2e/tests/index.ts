@@ -2,15 +2,19 @@
 // storage, and the server is stopped only by the last.
 import type { E2eContext } from '../harness/context';
 import type { TestCase } from '../harness/runner';
+import { screensForEveryone } from './accessibility';
 import { articleView } from './article_view';
 import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { firstStart } from './first_start';
 import { firstStartTiming } from './first_start_timing';
+import { installedApp, newBuildTakesOver } from './installed_app';
+import { lighthouseMobile } from './lighthouse';
 import { coveredListCost, readingPlace } from './reading_place';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
+import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { starsKept } from './stars_kept';
@@ -37,5 +41,10 @@ export const allTests: TestCase<E2eContext>[] = [
   shareFallback,
   wideLayout,
   screenshots,
+  installedApp,
+  newBuildTakesOver,
+  secondTab,
+  screensForEveryone,
+  lighthouseMobile,
   serverStopped,
 ];

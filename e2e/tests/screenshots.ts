@@ -15,7 +15,7 @@ import {
   starOf,
   tab,
   waitForFirstCard,
-  yellow600,
+  starredColour,
   starColour,
 } from '../harness/app_screen';
 import { phoneViewport } from '../harness/browser';
@@ -84,7 +84,7 @@ export const screenshots: TestCase<E2eContext> = {
       await starOf(card).click();
       await eventually(
         () => starColour(cardWithTitle(page, title)),
-        (c) => c === yellow600,
+        (c) => c === starredColour,
         'starred',
       );
       starred.push(title);

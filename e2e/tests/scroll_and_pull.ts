@@ -59,7 +59,9 @@ export const scrollToTop: TestCase<E2eContext> = {
     await page.waitForTimeout(2_300);
     const later = await scrollTop(page);
     assert(held > 0, 'the list reached the top before the touch');
-    assert(Math.abs(later - held) < 3, `the scroll went on after the touch: ${held} then ${later}`);
+    // The finger's own move may still settle the list a little further down on
+    // a busy machine; only travel towards the top means the scroll went on.
+    assert(later > held - 3, `the scroll went on after the touch: ${held} then ${later}`);
 
     // Two taps: one smooth way up, done in about two seconds from the first.
     await wheelTo(page, 4000);

@@ -12,7 +12,7 @@ import {
   starOf,
   tab,
   waitForFirstCard,
-  yellow600,
+  starredColour,
 } from '../harness/app_screen';
 import { findChromium, launchBrowser } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
@@ -67,7 +67,7 @@ export const starsKept: TestCase<E2eContext> = {
         await starOf(card).click();
         await eventually(
           () => starColour(cardAt(page, index)),
-          (colour) => colour === yellow600,
+          (colour) => colour === starredColour,
           `star of card ${index} turns yellow`,
         );
       }

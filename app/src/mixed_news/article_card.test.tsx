@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Text } from 'react-native';
 
 import { ArticleCard, SHARE_SUBJECT } from './article_card';
+import type { ListNavigation } from './article_card';
 import {
   appState,
   servedArticle,
@@ -14,10 +15,18 @@ import {
 } from '../app_testing';
 import { READABLE_WIDTH } from '../theme/layout';
 import type { NodePlatform } from '../platform/node/node_platform';
-import { ICON_GREY_COLOR, STAR_ON_COLOR } from '../theme/colors';
+import { ICON_GREY_COLOR, STAR_ON_LIGHT_COLOR } from '../theme/colors';
 
 const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
 let services: NodePlatform | undefined;
+
+// The card's targets as a screen reader finds them, inside the list item.
+function card(index: number) {
+  return within(screen.getByTestId(`article-card-${index}`));
+}
+const star = (index: number) =>
+  card(index).getByRole('button', { name: /^(Add to|Remove from) favourites$/ });
+const share = (index: number) => card(index).getByRole('button', { name: 'Share' });
 
 async function storedFlag(index: number): Promise<number | undefined> {
   const url = servedArticle(index).url;
@@ -27,8 +36,8 @@ async function storedFlag(index: number): Promise<number | undefined> {
 
 describe('the star', () => {
   test.each([
-    [0, ICON_GREY_COLOR, 1, STAR_ON_COLOR],
-    [1, STAR_ON_COLOR, 0, ICON_GREY_COLOR],
+    [0, ICON_GREY_COLOR, 1, STAR_ON_LIGHT_COLOR],
+    [1, STAR_ON_LIGHT_COLOR, 0, ICON_GREY_COLOR],
     [2, ICON_GREY_COLOR, 0, ICON_GREY_COLOR],
   ])(
     'isFavorite %d shows %s; a tap stores %d before the reload reads, which shows %s',
@@ -41,7 +50,7 @@ describe('the star', () => {
       tapTab('local news');
       await waitFor(() => expect(starColour(0)).toBe(before));
 
-      fireEvent.press(screen.getByTestId('article-star-0'));
+      fireEvent.press(star(0));
       await waitFor(() => expect(starColour(0)).toBe(shownAfter));
       expect(await storedFlag(0)).toBe(after);
       expect(appState.articleList![0]!.isFavorite).toBe(after);
@@ -50,13 +59,13 @@ describe('the star', () => {
 
   test('a favourites card is gone once its star tap has reloaded the list', async () => {
     ({ services } = await startApp(news.server));
-    fireEvent.press(screen.getByTestId('article-star-1'));
+    fireEvent.press(star(1));
     await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
     tapTab('starred items');
     expect(screen.getByTestId('article-title-0').props.children).toBe('Headline 1');
 
     const before = news.server.received.length;
-    fireEvent.press(screen.getByTestId('article-star-0'));
+    fireEvent.press(star(0));
     await waitFor(() => expect(screen.queryByTestId('article-card-0')).toBeNull());
     // The favourites reload reads only the store.
     expect(news.server.received.length).toBe(before);
@@ -64,11 +73,42 @@ describe('the star', () => {
   });
 });
 
+describe('the three targets', () => {
+  test('content, star and share are siblings, each one element with a role and a name', async () => {
+    ({ services } = await startApp(news.server));
+    const open = screen.getByRole('button', { name: /Headline 0/ });
+    // Nothing pressable hides inside the content area.
+    expect(
+      within(open)
+        .queryAllByRole('button')
+        .filter((b) => b !== open),
+    ).toHaveLength(0);
+    expect(card(0).getAllByRole('button')).toHaveLength(3);
+    expect(share(0)).toBeTruthy();
+    // The picture is decoration: the title already names the article.
+    expect(card(0).queryAllByRole('image')).toHaveLength(0);
+  });
+
+  test('the star says what a press does and whether the article is starred', async () => {
+    ({ services } = await startApp(news.server));
+    const before = card(0).getByRole('button', { name: 'Add to favourites' });
+    expect(before).not.toBeSelected();
+
+    fireEvent.press(before);
+    const after = await waitFor(() =>
+      card(0).getByRole('button', { name: 'Remove from favourites' }),
+    );
+    expect(after).toBeSelected();
+    // The other card is untouched.
+    expect(card(1).getByRole('button', { name: 'Add to favourites' })).not.toBeSelected();
+  });
+});
+
 describe('share', () => {
   test('hands the sheet exactly the address, with the fixed subject', async () => {
     ({ services } = await startApp(news.server));
-    fireEvent.press(screen.getByTestId('article-share-1'));
-    fireEvent.press(screen.getByTestId('article-share-0'));
+    fireEvent.press(share(1));
+    fireEvent.press(share(0));
     expect(services.share.shared).toEqual([
       { text: servedArticle(1).url, subject: SHARE_SUBJECT },
       { text: servedArticle(0).url, subject: 'Read this article shared from Brindle' },
@@ -80,7 +120,7 @@ describe('a tap on the card', () => {
   test('a news card opens the article view with its domain and address', async () => {
     ({ services } = await startApp(news.server));
     services.webView = ({ url }) => <Text testID="page">{url}</Text>;
-    fireEvent.press(screen.getByTestId('article-card-1'));
+    fireEvent.press(screen.getByRole('button', { name: /Headline 1/ }));
     const view = await screen.findByTestId('article-view');
     expect(within(view).getByText('thamesdaily.example')).toBeTruthy();
     expect(within(view).getByTestId('page').props.children).toBe(servedArticle(1).url);
@@ -92,13 +132,13 @@ describe('a tap on the card', () => {
     [false, [], [`Uncaught failure: Error: Could not launch ${servedArticle(0).url}`]],
   ])('a favourites card goes to the launcher (can open: %s)', async (canOpen, opened, uncaught) => {
     ({ services } = await startApp(news.server, { canOpen }));
-    fireEvent.press(screen.getByTestId('article-star-0'));
+    fireEvent.press(star(0));
     await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
     tapTab('starred items');
     const errors = jest.mocked(console.error);
     errors.mockClear();
 
-    fireEvent.press(screen.getByTestId('article-card-0'));
+    fireEvent.press(screen.getByRole('button', { name: /Headline 0/ }));
     await waitFor(() => expect(services!.urlLauncher.canOpenCalls).toHaveLength(1));
     await settled(services);
     expect(services.urlLauncher.canOpenCalls).toEqual([servedArticle(0).url]);
@@ -131,6 +171,8 @@ test('an item whose index lies past the end of its list shows nothing', async ()
         itemWidth={300}
         cardInnerWidth={320}
         updateState={async () => undefined}
+        navigation={{} as ListNavigation}
+        list={[]}
       />
     </NavigationContainer>,
   );

@@ -1,23 +1,34 @@
 // One article of a reading list: source, picture, title, description, star and share.
 import { MaterialIcons } from '../theme/icons';
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { openArticle } from './open_article';
+import { toggleState } from './toggle_state';
 import { appState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 import { updateDbRecord } from '../network/article_ops';
 import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
-import { ICON_GREY_COLOR, STAR_ON_COLOR } from '../theme/colors';
+import {
+  ICON_GREY_COLOR,
+  MIN_TOUCH_SIZE,
+  STAR_ON_COLOR,
+  STAR_ON_LIGHT_COLOR,
+} from '../theme/colors';
 
 export const SHARE_SUBJECT = 'Read this article shared from Brindle';
+export const STAR_LABEL_OFF = 'Add to favourites';
+export const STAR_LABEL_ON = 'Remove from favourites';
+export const SHARE_LABEL = 'Share';
 
 export type CardVariant = 'news' | 'favourites';
+
+export type ListNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface ArticleCardProps {
   variant: CardVariant;
@@ -28,31 +39,39 @@ export interface ArticleCardProps {
   cardInnerWidth: number;
   // The reload of the screen that shows the card.
   updateState: () => Promise<unknown>;
+  // The list's navigator, looked up once for all its cards.
+  navigation: ListNavigation;
+  // The list as the screen last subscribed to it: a new one renders the card
+  // again, which then reads its record anew.
+  list: readonly ArticleRecord[] | undefined;
 }
 
 // The card never holds its record: it looks it up in the list's current contents.
-function recordAt(variant: CardVariant, index: number): ArticleRecord | undefined {
+export function recordAt(variant: CardVariant, index: number): ArticleRecord | undefined {
   const list = variant === 'news' ? appState.articleList : appState.favouriteList;
   return list?.[index];
 }
 
-export function starColor(isFavorite: number | undefined): string {
-  return isFavorite === 1 ? STAR_ON_COLOR : ICON_GREY_COLOR;
+export function starColor(isFavorite: number | undefined, dark = true): string {
+  if (isFavorite !== 1) return ICON_GREY_COLOR;
+  return dark ? STAR_ON_COLOR : STAR_ON_LIGHT_COLOR;
 }
 
-export function ArticleCard({
+function ArticleCardView({
   variant,
   index,
   itemWidth,
   cardInnerWidth,
   updateState,
+  navigation,
 }: ArticleCardProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useTheme();
   const record = recordAt(variant, index);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
 
   const pictureWidth = Math.max(0, Math.min(itemWidth, cardInnerWidth - 16));
+  const starred = record.isFavorite === 1;
 
   const onStar = () => {
     const current = recordAt(variant, index);
@@ -83,79 +102,114 @@ export function ArticleCard({
     }
   };
 
+  // Three sibling targets: a pressable inside another one is lost to screen
+  // readers and takes two keyboard stops.
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={onOpen}
-      testID={`article-card-${index}`}
-      accessibilityLabel={record.title}
-    >
-      <Text style={styles.source} testID={`article-source-${index}`}>
-        Source: {record.sourceDomain}
-      </Text>
-      <View
-        style={[styles.pictureBox, { width: pictureWidth, height: itemWidth * 0.66 }]}
-        testID={`article-picture-${index}`}
+    <Card mode="elevated" style={styles.card} testID={`article-card-${index}`}>
+      <TouchableRipple
+        onPress={onOpen}
+        accessibilityRole="button"
+        // Named by the texts it shows, as a screen reader reads them out.
+        accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
+        style={styles.content}
+        testID={`article-open-${index}`}
       >
-        {record.imageUrl ? (
-          <Image
-            source={{ uri: record.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="disk"
-            recyclingKey={record.imageUrl}
-            transition={150}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
-      </View>
-      <View style={styles.words}>
-        <Text style={styles.title} testID={`article-title-${index}`}>
-          {record.title}
-        </Text>
-        <Text style={styles.description} testID={`article-description-${index}`}>
-          {record.description}
-        </Text>
-      </View>
+        <View>
+          <Text style={styles.source} testID={`article-source-${index}`}>
+            Source: {record.sourceDomain}
+          </Text>
+          <View
+            style={[
+              styles.pictureBox,
+              {
+                width: pictureWidth,
+                height: itemWidth * 0.66,
+                // Shown while the picture loads and where it cannot.
+                backgroundColor: theme.colors.surfaceVariant,
+              },
+            ]}
+            testID={`article-picture-${index}`}
+          >
+            {record.imageUrl ? (
+              <Image
+                source={{ uri: record.imageUrl }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                cachePolicy="disk"
+                recyclingKey={record.imageUrl}
+                transition={150}
+                // The title names the article; the picture adds nothing to read.
+                accessible={false}
+                accessibilityLabel=""
+                alt=""
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+          </View>
+          <View style={styles.words}>
+            <Text style={styles.title} testID={`article-title-${index}`}>
+              {record.title}
+            </Text>
+            <Text style={styles.description} testID={`article-description-${index}`}>
+              {record.description}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
       <View style={styles.buttons}>
-        <Card
-          mode="elevated"
-          style={styles.button}
-          onPress={onStar}
-          testID={`article-star-${index}`}
-          accessibilityLabel="star"
-          accessibilityRole="button"
-        >
-          <MaterialIcons
-            name="star"
-            size={40}
-            color={starColor(record.isFavorite)}
-            testID={`article-star-icon-${index}`}
-          />
-        </Card>
-        <Card
-          mode="elevated"
-          style={styles.button}
-          onPress={onShare}
-          testID={`article-share-${index}`}
-          accessibilityLabel="share"
-          accessibilityRole="button"
-        >
-          <MaterialIcons name="share" size={40} color={ICON_GREY_COLOR} />
-        </Card>
+        <Surface elevation={1} style={styles.button}>
+          <TouchableRipple
+            onPress={onStar}
+            borderless
+            accessibilityRole="button"
+            accessibilityLabel={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
+            {...toggleState(starred)}
+            style={styles.target}
+            testID={`article-star-${index}`}
+          >
+            <MaterialIcons
+              name="star"
+              size={40}
+              color={starColor(record.isFavorite, theme.dark)}
+              testID={`article-star-icon-${index}`}
+            />
+          </TouchableRipple>
+        </Surface>
+        <Surface elevation={1} style={styles.button}>
+          <TouchableRipple
+            onPress={onShare}
+            borderless
+            accessibilityRole="button"
+            accessibilityLabel={SHARE_LABEL}
+            style={styles.target}
+            testID={`article-share-${index}`}
+          >
+            <MaterialIcons name="share" size={40} color={ICON_GREY_COLOR} />
+          </TouchableRipple>
+        </Surface>
       </View>
     </Card>
   );
 }
 
+// Rebuilt only when the list rebuilds or its sizes change, not at every scroll.
+export const ArticleCard = memo(ArticleCardView);
+
 const styles = StyleSheet.create({
   card: { margin: 4 },
+  content: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   source: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   pictureBox: { margin: 8, alignSelf: 'center', overflow: 'hidden' },
   words: { flexDirection: 'row', flexWrap: 'wrap' },
   title: { fontSize: 20, fontWeight: '700', margin: 8, maxWidth: '100%' },
   description: { fontSize: 15, fontWeight: '700', margin: 8, maxWidth: '100%' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-start', padding: 4 },
-  button: { margin: 4 },
+  button: { margin: 4, borderRadius: 12 },
+  target: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+  },
 });

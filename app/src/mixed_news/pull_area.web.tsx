@@ -62,11 +62,16 @@ export function PullArea({ atTop, onPull, refreshing, children }: PullAreaProps)
       <View style={[styles.strip, { height }]} testID="refresh-strip" pointerEvents="none">
         {refreshing ? (
           <View testID="refresh-indicator">
-            <ActivityIndicator size={RING_SIZE} animating />
+            <ActivityIndicator size={RING_SIZE} animating aria-label="Refreshing the list" />
           </View>
         ) : height > 0 ? (
           <View style={{ opacity: progress, transform: [{ rotate: `${progress * 270}deg` }] }}>
-            <ActivityIndicator size={RING_SIZE} animating={false} hidesWhenStopped={false} />
+            <ActivityIndicator
+              size={RING_SIZE}
+              animating={false}
+              hidesWhenStopped={false}
+              aria-label="Pull to refresh"
+            />
           </View>
         ) : null}
       </View>

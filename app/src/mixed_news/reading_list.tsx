@@ -18,7 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ArticleCard, type CardVariant } from './article_card';
+import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
 import { PullArea } from './pull_area';
 import {
@@ -136,7 +136,7 @@ export function ReadingList(props: ReadingListProps) {
   // A covered home screen stays laid out under the page, so it keeps its
   // place and its windowing; should the platform still have moved it, it
   // goes back to the saved place on return.
-  const navigation = useNavigation();
+  const navigation = useNavigation<ListNavigation>();
   useEffect(() => {
     const offBlur = navigation.addListener('blur', () => {
       covered.current = true;
@@ -147,6 +147,32 @@ export function ReadingList(props: ReadingListProps) {
       offFocus();
     };
   }, [navigation]);
+
+  // Stable between rebuilds, so the list does not render every card again
+  // at each scroll; a new list renders them all.
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => (
+      <ArticleCard
+        variant={variant}
+        index={item}
+        itemWidth={itemWidth}
+        cardInnerWidth={cardInnerWidth}
+        updateState={updateState}
+        navigation={navigation}
+        list={list}
+      />
+    ),
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, list],
+  );
+  // By the article, so a card and its recycled picture follow their article
+  // when a reload puts new ones on top.
+  const keyExtractor = useCallback(
+    (index: number) => {
+      const record = list?.[index];
+      return record?.titleHash ?? record?.url ?? `#${index}`;
+    },
+    [list],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (covered.current || restoring.current) return;
@@ -178,16 +204,8 @@ export function ReadingList(props: ReadingListProps) {
               ref={listRef}
               data={data}
               extraData={list}
-              keyExtractor={(index) => String(index)}
-              renderItem={({ item }) => (
-                <ArticleCard
-                  variant={variant}
-                  index={item}
-                  itemWidth={itemWidth}
-                  cardInnerWidth={cardInnerWidth}
-                  updateState={updateState}
-                />
-              )}
+              keyExtractor={keyExtractor}
+              renderItem={renderItem}
               onScroll={onScroll}
               onLoad={onLoad}
               // The place is kept by the code above: items added on top do not pull it along.

@@ -4,9 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { HomeRefreshAction } from './home_refresh_action';
+import { NoticeSnackbar } from './notice_snackbar';
 import { ScreenBoundary } from './screen_boundary';
 import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
@@ -45,28 +46,32 @@ export function BottomNavBar() {
 
   return (
     <View style={styles.screen} testID="home">
-      <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
-        <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
-        <HomeRefreshAction onPress={refreshAction?.run} />
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
-          color={APP_BAR_TEXT_COLOR}
-          onPress={() => navigation.push(SETTINGS_ROUTE)}
-          testID="settings-button"
-          accessibilityLabel="Settings"
-        />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
+          <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
+          <HomeRefreshAction onPress={refreshAction?.run} />
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+            color={APP_BAR_TEXT_COLOR}
+            onPress={() => navigation.push(SETTINGS_ROUTE)}
+            testID="settings-button"
+            accessibilityLabel="Settings"
+          />
+        </Appbar.Header>
+      </View>
       <HomeRefreshContext.Provider value={homeRefresh}>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           {/* Only the shown tab exists: switching makes the other one anew. */}
           {/* A failed tab is fenced in; the tab bar, and the other tab, still work. */}
           <ScreenBoundary key={selectedIndex} backLabel="Try again">
             {selectedIndex === 0 ? <NewsItemListView key="local" /> : <FavItemListView key="fav" />}
           </ScreenBoundary>
+          {/* Inside the body, so a notice shows above the tab bar, not over it. */}
+          <NoticeSnackbar />
         </View>
       </HomeRefreshContext.Provider>
       {/* The bar's ground spans the screen; its items keep to the readable column. */}
-      <View style={{ backgroundColor: barColor }}>
+      <View style={{ backgroundColor: barColor }} role="navigation" aria-label="Tabs">
         <BottomNavigation.Bar
           style={[styles.bar, { backgroundColor: barColor }]}
           navigationState={{ index: selectedIndex, routes: tabs.map((t) => ({ ...t })) }}
@@ -81,6 +86,15 @@ export function BottomNavBar() {
           getLabelText={({ route }) => route.title}
           getAccessibilityLabel={({ route }) => route.title}
           getTestID={({ route }) => tabs.find((t) => t.key === route.key)?.testID}
+          // Paper gives each tab its selected state only in the form that
+          // browsers never see; the ARIA form reaches both.
+          renderTouchable={({ key, ...touchable }) => (
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              aria-selected={touchable.accessibilityState?.selected ?? false}
+            />
+          )}
           testID="bottom-nav"
         />
       </View>

@@ -15,6 +15,8 @@ export interface SqlHandle {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   // Runs `body` inside BEGIN EXCLUSIVE ... COMMIT, rolling back when it fails.
   exclusiveTransaction<T>(body: (tx: SqlHandle) => Promise<T>): Promise<T>;
+  // Lets go of the file; only the web build does, when another tab takes the store over.
+  close?(): Promise<void>;
 }
 
 // Each statement still stands alone, but in WAL a commit appends to the log

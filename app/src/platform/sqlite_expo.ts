@@ -50,6 +50,7 @@ function handleOver(db: SQLite.SQLiteDatabase): SqlHandle {
         throw error;
       }
     },
+    close: () => db.closeAsync(),
   };
   return handle;
 }

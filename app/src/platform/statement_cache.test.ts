@@ -53,7 +53,11 @@ test('on a real file, more texts than the capacity all run right and the cache s
       { c: 40, s: 780 },
     ]);
     expect(handle.cachedStatements()).toBeLessThanOrEqual(8);
-    await expect(handle.run('INSERT INTO missing VALUES (1)')).rejects.toThrow(/no such table/);
+    // better-sqlite3's error class comes from whichever test file loaded the
+    // addon first, so it need not be an Error of this file's realm: match the text.
+    await expect(handle.run('INSERT INTO missing VALUES (1)')).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
     expect(handle.cachedStatements()).toBeLessThanOrEqual(8);
   } finally {
     db.close();

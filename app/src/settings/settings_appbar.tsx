@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
+import { BackAction } from '../widgets/back_action';
 
 export function settingsAppBar() {
   return <SettingsAppBar />;
@@ -12,7 +13,7 @@ function SettingsAppBar() {
   const navigation = useNavigation();
   return (
     <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }} testID="settings-appbar">
-      <Appbar.BackAction
+      <BackAction
         color={APP_BAR_TEXT_COLOR}
         onPress={() => navigation.goBack()}
         testID="settings-back"

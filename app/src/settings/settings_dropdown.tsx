@@ -1,12 +1,18 @@
 // The theme drop-down: shows the current choice and changes it when picked.
+// The menu draws in a portal over the whole screen, so it takes touches on
+// Android wherever it lies, and closes on back, Escape and a tap outside.
+import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { dropDownProps, menuChoiceProps } from './menu_choice';
 import type { SettingsController } from './settings_controller';
 import type { ThemeChoice } from './theme_choice';
 import { useThemeMode } from './use_theme_mode';
 import { logUncaught } from '../platform/console';
+import { MIN_TOUCH_SIZE } from '../theme/colors';
+import { spaceKeyPress } from '../widgets/key_press';
 
 export const THEME_ITEMS: readonly { choice: ThemeChoice; label: string }[] = [
   { choice: 'system', label: '  System Theme  ' },
@@ -14,59 +20,103 @@ export const THEME_ITEMS: readonly { choice: ThemeChoice; label: string }[] = [
   { choice: 'dark', label: '  Dark Theme  ' },
 ];
 
+export const THEME_DROPDOWN_NAME = 'Select App Theme';
+
 export function settingsDropdown(controller: SettingsController) {
   return <SettingsDropdown controller={controller} />;
 }
 
 function SettingsDropdown({ controller }: { controller: SettingsController }) {
+  const theme = useTheme();
   const themeMode = useThemeMode(controller);
   const [open, setOpen] = useState(false);
-  const shown = THEME_ITEMS.find((item) => item.choice === themeMode) ?? THEME_ITEMS[0];
+  // Paper's menu, made closed, runs a closing animation that unmounts an
+  // opening made within its 250 ms; made open at the first press, it has none.
+  const [menuMade, setMenuMade] = useState(false);
+  const shown = THEME_ITEMS.find((item) => item.choice === themeMode) ?? THEME_ITEMS[0]!;
 
   const pick = (choice: ThemeChoice) => {
     setOpen(false);
     controller.updateThemeMode(choice).catch(logUncaught);
   };
 
+  const anchor = (
+    <TouchableRipple
+      onPress={() => {
+        setMenuMade(true);
+        setOpen((shownNow) => !shownNow);
+      }}
+      {...dropDownProps(THEME_DROPDOWN_NAME, shown.label.trim(), open)}
+      style={[styles.anchor, { borderColor: theme.colors.outline }]}
+      borderless
+      testID="theme-dropdown"
+    >
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: theme.colors.primary }]}>{shown.label}</Text>
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={theme.colors.primary}
+        />
+      </View>
+    </TouchableRipple>
+  );
+
   return (
     <View style={styles.box}>
-      <Button
-        mode="outlined"
-        onPress={() => setOpen((shownNow) => !shownNow)}
-        icon={open ? 'menu-up' : 'menu-down'}
-        contentStyle={styles.anchor}
-        labelStyle={styles.label}
-        testID="theme-dropdown"
-        accessibilityLabel="Select App Theme"
-        accessibilityState={{ expanded: open }}
-      >
-        {shown?.label}
-      </Button>
-      {open ? (
-        <Surface style={styles.menu} elevation={3} testID="theme-menu">
-          {THEME_ITEMS.map((item) => (
-            <TouchableRipple
-              key={item.choice}
-              onPress={() => pick(item.choice)}
-              style={styles.item}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: item.choice === themeMode }}
-              testID={`theme-option-${item.choice}`}
-            >
-              <Text style={styles.label}>{item.label}</Text>
-            </TouchableRipple>
-          ))}
-        </Surface>
-      ) : null}
+      {menuMade ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={anchor}
+          anchorPosition="bottom"
+          overlayAccessibilityLabel="Close the theme menu"
+          testID="theme-menu"
+        >
+          <View accessibilityRole="menu" accessibilityLabel={THEME_DROPDOWN_NAME}>
+            {THEME_ITEMS.map((item) => {
+              const current = item.choice === themeMode;
+              return (
+                <TouchableRipple
+                  key={item.choice}
+                  onPress={() => pick(item.choice)}
+                  accessibilityLabel={item.label.trim()}
+                  {...menuChoiceProps(current)}
+                  {...spaceKeyPress(() => pick(item.choice))}
+                  style={styles.item}
+                  testID={`theme-option-${item.choice}`}
+                >
+                  <View style={styles.row}>
+                    <MaterialCommunityIcons
+                      // The current choice carries a tick; the others keep its room.
+                      name="check"
+                      size={20}
+                      color={current ? theme.colors.onSurface : 'transparent'}
+                    />
+                    <Text style={styles.label}>{item.label}</Text>
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </View>
+        </Menu>
+      ) : (
+        <View collapsable={false}>{anchor}</View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', zIndex: 10 },
-  anchor: { flexDirection: 'row-reverse' },
+  box: { alignItems: 'center' },
+  anchor: {
+    borderWidth: 1,
+    borderRadius: 20,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 20 },
-  // Opens over what lies below, like a menu, rather than pushing it down.
-  menu: { position: 'absolute', top: '100%', marginTop: 4, borderRadius: 4, paddingVertical: 8 },
-  item: { paddingHorizontal: 16, paddingVertical: 10 },
+  item: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -1,6 +1,6 @@
 // The settings screen's items under the app bar.
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { settingsDropdown } from './settings_dropdown';
 import type { SettingsController } from './settings_controller';
@@ -24,20 +24,24 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
   return (
     <>
       <Text style={styles.heading}>Select App Theme</Text>
-      <View style={[styles.centred, styles.overTheRest]}>{settingsDropdown(controller)}</View>
+      <View style={styles.centred}>{settingsDropdown(controller)}</View>
       <Divider style={styles.divider} testID="settings-divider-1" />
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>
       <View style={styles.centred}>
-        <Card
-          mode="elevated"
-          onPress={() => {
-            openArticle().catch(logUncaught);
-          }}
-          testID="contact-card"
-          accessibilityRole="button"
-        >
-          <Text style={styles.clickMe}>Click Me</Text>
+        {/* The ripple inside the card is the button: Paper's pressable card
+            keeps the role on its frame, away from what takes the press. */}
+        <Card mode="elevated" testID="contact-card">
+          <TouchableRipple
+            onPress={() => {
+              openArticle().catch(logUncaught);
+            }}
+            accessibilityRole="button"
+            borderless
+            style={styles.clickMeTarget}
+          >
+            <Text style={styles.clickMe}>Click Me</Text>
+          </TouchableRipple>
         </Card>
       </View>
       <Divider style={styles.divider} testID="settings-divider-2" />
@@ -62,8 +66,7 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
 const styles = StyleSheet.create({
   heading: { fontSize: 25, textAlign: 'center', marginVertical: 4 },
   centred: { alignItems: 'center', marginVertical: 8 },
-  // The open drop-down lies over the items below it.
-  overTheRest: { zIndex: 10, elevation: 10 },
   divider: { marginVertical: 12 },
   clickMe: { fontSize: 20, fontWeight: '700', padding: 20 },
+  clickMeTarget: { borderRadius: 12 },
 });

@@ -18,8 +18,10 @@ function SettingsScaffold({ controller }: { controller: SettingsController }) {
   useThemeMode(controller);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="settings">
-      {settingsAppBar()}
-      <ScrollView contentContainerStyle={styles.body}>{checkboxesBuilder(controller)}</ScrollView>
+      <View role="banner">{settingsAppBar()}</View>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
+        {checkboxesBuilder(controller)}
+      </ScrollView>
     </View>
   );
 }

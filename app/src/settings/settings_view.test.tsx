@@ -84,6 +84,55 @@ describe('with sources', () => {
   });
 });
 
+describe('the theme drop-down', () => {
+  const dropDown = () => screen.getByRole('button', { name: 'Select App Theme' });
+  const menuShown = () => screen.queryAllByRole('menuitem').length > 0;
+
+  test('opens on a press, marks the current choice, and a pick closes it', async () => {
+    serveNews(news.server, [servedArticle(0)]);
+    ({ services } = await startApp(news.server));
+    await openSettings();
+    expect(dropDown()).toHaveAccessibilityValue({ text: 'System Theme' });
+    expect(dropDown()).not.toBeExpanded();
+
+    fireEvent.press(dropDown());
+    await waitFor(() => expect(menuShown()).toBe(true));
+    expect(dropDown()).toBeExpanded();
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
+      'System Theme',
+      'Light Theme',
+      'Dark Theme',
+    ]);
+    expect(screen.getByRole('menuitem', { name: 'System Theme' })).toBeSelected();
+    expect(screen.getByRole('menuitem', { name: 'Dark Theme' })).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Dark Theme' }));
+    await waitFor(() => expect(menuShown()).toBe(false));
+    expect(dropDown()).toHaveAccessibilityValue({ text: 'Dark Theme' });
+    expect(dropDown()).not.toBeExpanded();
+    await settled(services);
+    expect((await services.preferences.loadAll()).get('appTheme')).toBe(2);
+  });
+
+  test('a tap outside the menu closes it and changes nothing', async () => {
+    serveNews(news.server, [servedArticle(0)]);
+    ({ services } = await startApp(news.server));
+    await openSettings();
+    await settled(services);
+    const stored = (await services.preferences.loadAll()).get('appTheme');
+    fireEvent.press(dropDown());
+    await waitFor(() => expect(menuShown()).toBe(true));
+
+    // The screen beside the menu: what a finger taps outside it.
+    fireEvent.press(screen.getByLabelText('Close the theme menu', { includeHiddenElements: true }));
+    await waitFor(() => expect(menuShown()).toBe(false));
+    expect(dropDown()).toHaveAccessibilityValue({ text: 'System Theme' });
+    await settled(services);
+    expect((await services.preferences.loadAll()).get('appTheme')).toBe(stored);
+  });
+});
+
 describe('"Click Me"', () => {
   test.each([
     [true, ['https://example.org/contact'], []],
@@ -96,7 +145,7 @@ describe('"Click Me"', () => {
       await openSettings();
       const errors = jest.mocked(console.error);
       errors.mockClear();
-      fireEvent.press(screen.getByText('Click Me'));
+      fireEvent.press(screen.getByRole('button', { name: 'Click Me' }));
       await waitFor(() => expect(services!.urlLauncher.canOpenCalls).toHaveLength(1));
       await settled(services);
       expect(services.urlLauncher.opened).toEqual(opened);

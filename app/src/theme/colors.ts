@@ -2,5 +2,10 @@
 export const APP_BAR_COLOR = 'rgba(13, 71, 161, 0.784)'; // alpha 200 of 255
 export const LIST_BACKGROUND_COLOR = 'rgba(13, 71, 161, 0.588)'; // alpha 150 of 255
 export const STAR_ON_COLOR = '#FDD835'; // yellow 600
+// Yellow 600 on a light card is 1.3:1, too faint to tell a starred article
+// by; the same hue and saturation, darkened just to 3:1 against the card.
+export const STAR_ON_LIGHT_COLOR = '#A98A02';
 export const ICON_GREY_COLOR = '#757575'; // grey 600
 export const APP_BAR_TEXT_COLOR = '#FFFFFF';
+// The smallest side of anything a finger presses.
+export const MIN_TOUCH_SIZE = 48;

@@ -8,6 +8,7 @@ import communityFont from '@expo/vector-icons/build/vendor/react-native-vector-i
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 export const materialGlyphs = {
+  'arrow-back': 58820,
   'arrow-upward': 58840,
   newspaper: 60289,
   refresh: 58837,

@@ -1,9 +1,11 @@
 // A checkbox row bound to one boolean preference: read once when first shown,
 // written at each tap.
+import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { spaceKeyPress } from './key_press';
 import { logUncaught, printFailure } from '../platform/console';
 import { PreferenceUtil } from '../preferences/preference_utils';
 
@@ -16,6 +18,7 @@ export function CheckBoxListTilePreferenceWrapper({
   preferenceKey,
   label,
 }: CheckBoxListTilePreferenceWrapperProps) {
+  const theme = useTheme();
   const [prefs] = useState(() => new PreferenceUtil());
   // None until first set, and shown as ticked while it is none.
   const [ticked, setTicked] = useState<boolean | undefined>(() => {
@@ -38,9 +41,11 @@ export function CheckBoxListTilePreferenceWrapper({
 
   const checked = ticked ?? true;
   return (
-    // Built by hand rather than as Checkbox.Item so that browsers get aria-checked too.
+    // The whole row is the one checkbox: the box inside is only its picture,
+    // so assistive technology finds a single control, not a second one.
     <TouchableRipple
       onPress={onTap}
+      {...spaceKeyPress(onTap)}
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
@@ -49,9 +54,16 @@ export function CheckBoxListTilePreferenceWrapper({
     >
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
-        <View pointerEvents="none">
-          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
-        </View>
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          style={styles.box}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="source-row-box"
+        />
       </View>
     </TouchableRipple>
   );
@@ -62,8 +74,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: 48,
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
   label: { fontSize: 18, flexShrink: 1 },
+  // Where Paper's own checkbox would draw its box.
+  box: { padding: 6 },
 });

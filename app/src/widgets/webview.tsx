@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackAction } from './back_action';
 import { platform } from '../platform/services';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
 
@@ -17,16 +18,20 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
   const WebPage = platform().webView;
   return (
     <View style={styles.screen} testID="article-view">
-      <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }} testID="article-appbar">
-        <Appbar.BackAction
-          color={APP_BAR_TEXT_COLOR}
-          onPress={onBack}
-          testID="article-back"
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
-      </Appbar.Header>
-      <View style={styles.page}>{WebPage ? <WebPage url={url} /> : null}</View>
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }} testID="article-appbar">
+          <BackAction
+            color={APP_BAR_TEXT_COLOR}
+            onPress={onBack}
+            testID="article-back"
+            accessibilityLabel="Back"
+          />
+          <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
+        </Appbar.Header>
+      </View>
+      <View style={styles.page} role="main">
+        {WebPage ? <WebPage url={url} /> : null}
+      </View>
     </View>
   );
 }

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 
 import type { WebPageProps } from '../platform/web_view';
+import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
 
 export const NEW_TAB_TEXT = 'Open in a new tab';
 
@@ -34,9 +35,11 @@ export function WebPage({ url }: WebPageProps) {
 
 const styles: Record<'column' | 'link' | 'frame', CSSProperties> = {
   column: { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
+  // On the app bar's own blue: white over the lighter list blue is only 3.1:1.
   link: {
-    padding: '6px 12px',
-    color: '#FFFFFF',
+    padding: '12px 12px',
+    backgroundColor: APP_BAR_COLOR,
+    color: APP_BAR_TEXT_COLOR,
     fontFamily: 'sans-serif',
     fontSize: 14,
     textAlign: 'right',

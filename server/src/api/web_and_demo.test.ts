@@ -16,6 +16,11 @@ const webFiles: Record<string, string | Buffer> = {
     0, 0x61, 0x73, 0x6d, 1, 0, 0, 0,
   ]),
   'assets/node_modules/@expo/vector-icons/build/vendor/MaterialIcons.ttf': 'font',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  'manifest.webmanifest': '{"name":"brindle_uk"}',
+  '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log("hashed")',
+  'assets/_node_modules/fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf': 'font',
+  'icons/icon-192.png': 'png',
 };
 
 function assertIsolated(r: Reply, what: string) {
@@ -55,6 +60,30 @@ describe('demo server with the web app', () => {
       assert.match(String(r.headers['content-type']), type, path);
       assertIsolated(r, path);
     }
+  });
+
+  test('worker, manifest and hashed build files are served for an installed app', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: [string, RegExp, string][] = [
+      // A stale worker would keep a new build from ever reaching the reader.
+      ['/sw.js', /javascript/, 'no-cache'],
+      ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+      ['/', /text\/html/, 'no-cache'],
+      ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', /javascript/, immutable],
+      ['/assets/_node_modules/fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf', /./, immutable],
+      // Names without a hash may change content under the same name.
+      ['/_expo/static/js/web/entry.js', /javascript/, 'no-cache'],
+      ['/icons/icon-192.png', /image\/png/, 'no-cache'],
+    ];
+    for (const [path, type, cacheControl] of cases) {
+      const r = await rawRequest(`${server.url}${path}`, { headers: html });
+      assert.equal(r.status, 200, path);
+      assert.match(String(r.headers['content-type']), type, path);
+      assert.equal(r.headers['cache-control'], cacheControl, path);
+      assertIsolated(r, path);
+    }
+    const worker = await rawRequest(`${server.url}/sw.js`);
+    assert.equal(worker.headers['service-worker-allowed'], '/');
   });
 
   test("the app's own routes fall back to index.html; other misses stay 404", async () => {

@@ -1,11 +1,35 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { insideRoot } from './inside_root.ts';
 
 export function hasWebApp(webRoot: string): boolean {
   return existsSync(join(webRoot, 'index.html'));
+}
+
+// A year, the longest lifetime caches honour: a hashed name never changes its content.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The build names its bundles and assets by content hash (index-<32 hex>.js, font.<32 hex>.ttf).
+const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+/** Headers of one file of the export, by its path inside the web root. */
+export function webFileHeaders(file: string): Record<string, string> {
+  const name = basename(file);
+  if (file === 'sw.js') {
+    // Browsers look for a new worker at each navigation; a cached copy would hide a new build.
+    return { 'cache-control': 'no-cache', 'service-worker-allowed': '/' };
+  }
+  if (name.endsWith('.webmanifest')) {
+    return { 'content-type': 'application/manifest+json', 'cache-control': 'no-cache' };
+  }
+  const headers: Record<string, string> = {};
+  if (name.endsWith('.wasm')) headers['content-type'] = 'application/wasm';
+  if (name === 'index.html') headers['cache-control'] = 'no-cache';
+  else if (/^(_expo\/static|assets)\//.test(file) && hashedName.test(name)) {
+    headers['cache-control'] = IMMUTABLE;
+  }
+  return headers;
 }
 
 /**
@@ -13,6 +37,7 @@ export function hasWebApp(webRoot: string): boolean {
  * WebAssembly among them) under /assets/node_modules/, which must stay reachable.
  */
 export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  const root = resolve(webRoot);
   await app.register(fastifyStatic, {
     root: webRoot,
     wildcard: true,
@@ -20,8 +45,9 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     // A link inside the export must not hand out files from elsewhere on the machine.
     allowedPath: insideRoot(webRoot),
     setHeaders(res, path) {
-      if (path.endsWith('.wasm')) res.header('content-type', 'application/wasm');
-      if (path.endsWith('index.html')) res.header('cache-control', 'no-cache');
+      const file = relative(root, resolve(path)).split(sep).join('/');
+      res.header('cache-control', 'no-cache');
+      for (const [name, value] of Object.entries(webFileHeaders(file))) res.header(name, value);
     },
   });
 }
