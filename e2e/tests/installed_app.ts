@@ -19,7 +19,7 @@ import {
   starOf,
   tab,
   waitForFirstCard,
-  yellow600,
+  starredColour,
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
@@ -68,7 +68,7 @@ async function starOffline(app: InstalledApp): Promise<string> {
   await starOf(card).click();
   await eventually(
     () => starColour(cardWithTitle(page, title)),
-    (c) => c === yellow600,
+    (c) => c === starredColour,
     'the star turns yellow with the server down',
   );
   return title;
@@ -156,7 +156,7 @@ export const installedApp: TestCase<E2eContext> = {
         await waitForFirstCard(page);
         await eventually(
           () => starColour(cardWithTitle(page, title)),
-          (c) => c === yellow600,
+          (c) => c === starredColour,
           'the offline star survives a reload with the server still down',
         );
         await tab(page, 'Starred Items').click();

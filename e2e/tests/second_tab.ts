@@ -13,7 +13,7 @@ import {
   starOf,
   tab,
   waitForFirstCard,
-  yellow600,
+  starredColour,
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assertEqual, eventually } from '../harness/expect';
@@ -42,7 +42,7 @@ async function star(page: Page, index: number): Promise<string> {
   await starOf(card).click();
   await eventually(
     () => starColour(cardWithTitle(page, title)),
-    (c) => c === yellow600,
+    (c) => c === starredColour,
     `star of "${title}" turns yellow`,
   );
   return title;
