@@ -1,7 +1,34 @@
 // expo-sqlite's web build loads its SQLite as a .wasm asset.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// Paper's default icon imports the whole community icon family, glyph map
+// and all (under either name: Expo maps react-native-vector-icons to its
+// own); the app's own set carries only the glyphs it draws.
+const communityIcons = path.join(__dirname, 'src/theme/community_icons.ts');
+const communityFamily = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const reactNativeForFlashList = path.join(__dirname, 'bundling/react_native_for_flash_list.ts');
+const flashList = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
+  // By then the web's Babel step has turned require('react-native') into the index's path.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    context.originModulePath.includes(flashList)
+  )
+    return { type: 'sourceFile', filePath: reactNativeForFlashList };
+  // expo-sqlite asks for its development tools' client only under __DEV__,
+  // but the require stands in the code; a release build leaves it out.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,5 +1,5 @@
 // The first home tab: the newest articles of the selected sources.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';

@@ -1,5 +1,5 @@
 // A mouse cannot pull a list: the web gets a refresh action in the app bar.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/icons';
 import { Appbar } from 'react-native-paper';
 
 import { APP_BAR_TEXT_COLOR } from '../theme/colors';

@@ -1,6 +1,4 @@
 // Browsers with a share sheet get it; the others get the address on the clipboard.
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareSheet } from './launcher';
 import { showNotice } from './notice';
 
@@ -17,6 +15,8 @@ export const shareSheet: ShareSheet = {
         if (error instanceof Error && error.name === 'AbortError') return;
       }
     }
+    // The clipboard's code comes with the first copy, not with the first screen.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
     showNotice(COPIED_NOTICE);
   },

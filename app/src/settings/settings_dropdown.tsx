@@ -1,7 +1,7 @@
 // The theme drop-down: shows the current choice and changes it when picked.
 // The menu draws in a portal over the whole screen, so it takes touches on
 // Android wherever it lies, and closes on back, Escape and a tap outside.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';

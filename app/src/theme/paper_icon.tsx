@@ -1,9 +1,10 @@
 // The icons Paper draws itself (back arrows, menu arrows). Its own drawing
 // marks each glyph as an image without a name in a browser, which screen
 // readers then announce; the glyphs sit inside named buttons and say nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
+
+import { CommunityIcons as MaterialCommunityIcons } from './icons';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];

@@ -1,7 +1,7 @@
 // The app bars' back control in a browser. Paper's own back arrow is marked
 // as an image without a name there; this glyph is only text inside the
 // named button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/icons';
 import { Appbar } from 'react-native-paper';
 
 import type { BackActionProps } from './back_action';

@@ -1,6 +1,6 @@
 // A checkbox row bound to one boolean preference: read once when first shown,
 // written at each tap.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
