@@ -41,7 +41,27 @@ export function cardWithTitle(page: Page, title: string): Locator {
 
 // The list from its top, wherever it was left (each list keeps its place).
 export async function showListTop(page: Page): Promise<void> {
-  await (await listScroller(page)).evaluate((el) => (el.scrollTop = 0));
+  const list = await listScroller(page);
+  // A list just uncovered puts its saved place back after layout, which may
+  // land after our scroll: scroll again until the top holds for a moment.
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        let heldSince = performance.now();
+        const check = () => {
+          if (el.scrollTop !== 0) {
+            el.scrollTop = 0;
+            heldSince = performance.now();
+          }
+          if (performance.now() - heldSince >= 400) resolve();
+          else if (performance.now() - started > 10_000)
+            reject(new Error('the list stays off its top'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
   await cardAt(page, 0).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
