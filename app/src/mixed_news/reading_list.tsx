@@ -196,7 +196,8 @@ export function ReadingList(props: ReadingListProps) {
         {/* Touches on the cards only: a tap on what lies over the list is not the reader holding it. */}
         <View style={styles.cards} onTouchStart={onReaderTouch} onPointerDown={onReaderTouch}>
           <PullArea
-            atTop={() => savedOffset(pageKey) <= 0}
+            // The list's own offset: the saved place lags while a place is put back.
+            atTop={() => (listRef.current?.getAbsoluteLastScrollOffset() ?? 0) <= 0}
             onPull={refresh}
             refreshing={refreshing}
           >
