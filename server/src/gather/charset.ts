@@ -42,9 +42,9 @@ interface Sniffed {
 }
 
 /**
- * A byte-order mark, or without one the zero bytes of UTF-16 around the first characters (as
- * in the XML specification's appendix F: `<?` is 00 3C 00 3F big-endian, 3C 00 3F 00 little).
- * UTF-32 and EBCDIC, which the appendix also names, are not read: no feed uses them.
+ * A byte-order mark, or without one the zero bytes of UTF-16 around the first characters, the
+ * way XML parsers sniff an encoding: `<?` is 00 3C 00 3F big-endian, 3C 00 3F 00 little.
+ * UTF-32 and EBCDIC, which can be sniffed the same way, are not read: no feed uses them.
  */
 function sniff(b: Buffer): Sniffed {
   if (b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf) return { encoding: 'utf-8', bom: 3 };
