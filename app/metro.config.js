@@ -15,6 +15,10 @@ const communityFamily = [
 ];
 const reactNativeForFlashList = path.join(__dirname, 'bundling/react_native_for_flash_list.ts');
 const flashList = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+const flashListForWeb = path.join(__dirname, 'bundling/flash_list_for_web.ts');
+const animatedListLeftOut = path.join(__dirname, 'bundling/animated_list_left_out.ts');
+const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
@@ -25,6 +29,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(flashList)
   )
     return { type: 'sourceFile', filePath: reactNativeForFlashList };
+  if (platform === 'web' && moduleName === '@shopify/flash-list')
+    return { type: 'sourceFile', filePath: flashListForWeb };
+  if (
+    platform === 'web' &&
+    animatedLists.includes(moduleName) &&
+    context.originModulePath.includes(webAnimated)
+  )
+    return { type: 'sourceFile', filePath: animatedListLeftOut };
   // expo-sqlite asks for its development tools' client only under __DEV__,
   // but the require stands in the code; a release build leaves it out.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

@@ -1,11 +1,11 @@
 // One article of a reading list: source, picture, title, description, star and share.
 import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { ArticlePicture } from './article_picture';
 import { openArticle } from './open_article';
 import { toggleState } from './toggle_state';
 import { appState } from '../app_state';
@@ -130,21 +130,7 @@ function ArticleCardView({
             ]}
             testID={`article-picture-${index}`}
           >
-            {record.imageUrl ? (
-              <Image
-                source={{ uri: record.imageUrl }}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                cachePolicy="disk"
-                recyclingKey={record.imageUrl}
-                transition={150}
-                // The title names the article; the picture adds nothing to read.
-                accessible={false}
-                accessibilityLabel=""
-                alt=""
-                accessibilityIgnoresInvertColors
-              />
-            ) : null}
+            {record.imageUrl ? <ArticlePicture uri={record.imageUrl} /> : null}
           </View>
           <View style={styles.words}>
             <Text style={styles.title} testID={`article-title-${index}`}>
