@@ -22,7 +22,9 @@ import { installPlatform } from '../app/src/platform/services';
 import { ReplyServer } from './reply_server';
 
 const SIZES = [500, 2000, 8000];
-const RUNS = 7;
+// Small sizes take tens of milliseconds, where one garbage collection or a
+// checkpoint moves a single run by half; they get more runs for a steady median.
+const runsFor = (n: number): number => Math.max(7, Math.round(15_000 / n));
 const WARM_UPS = 3;
 const SOURCES = ['bbc.co.uk', 'theguardian.com', 'itv.com', 'independent.co.uk', 'sky.com'];
 const TOP_HUNDRED = 'SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT 100';
@@ -168,7 +170,7 @@ async function bench(): Promise<void> {
         limitRun(body, n);
         limitRun(body, n, true);
       }
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < runsFor(n); i++) {
         app.push(await appRun(server, n));
         limit.push(limitRun(body, n));
         floor.push(limitRun(body, n, true));
