@@ -16,6 +16,10 @@ export interface ExportOptions {
   timeoutMs: number;
 }
 
+// As build:web sets them: the web bundles drop the exports no module uses
+// (about 17 KB gzip of the first load). Native bundles are left as Expo makes them.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 async function runStep(
   options: ExportOptions,
   what: string,
@@ -24,7 +28,7 @@ async function runStep(
 ): Promise<void> {
   const run = startGroup(command, args, {
     cwd: options.appDir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...options.env },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING, ...options.env },
   });
   let code: number | null;
   try {
