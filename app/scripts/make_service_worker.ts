@@ -24,13 +24,13 @@ export const workerSettings = (): WorkerSettings => ({
 });
 
 // The shell: the page, every script of the build (the SQLite worker among them), the SQLite
-// WebAssembly, the icon fonts the screens draw with, and what installing the app needs.
-// Other fonts of the icon library are cached when first used.
+// WebAssembly and what installing the app needs. The web draws its icons as SVG paths
+// inside the scripts, so no font belongs here; the libraries' pictures are cached when
+// first used.
 const shellFiles = [
   'index.html',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.wasm',
-  'assets/**/{MaterialIcons,MaterialCommunityIcons}.*.ttf',
   'manifest.webmanifest',
   'icons/*.png',
   'favicon.ico',

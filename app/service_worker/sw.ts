@@ -52,8 +52,8 @@ registerRoute(
   ),
 );
 
-// Same-origin build files that are not precached (rarely used fonts and pictures of the
-// libraries): their names carry a hash, so a stored copy is never stale.
+// Same-origin build files that are not precached (the libraries' pictures): their names
+// carry a hash, so a stored copy is never stale.
 registerRoute(
   ({ url }) =>
     url.origin === self.location.origin && /^\/(assets|_expo\/static)\//.test(url.pathname),

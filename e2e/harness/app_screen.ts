@@ -1,7 +1,7 @@
 // How a user finds things on the app's screens: by the texts they read and
 // the labels a screen reader would announce. The tests speak through these
 // helpers so that a changed layout is fixed in one place.
-import communityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import { mdiCheckboxBlankOutline, mdiCheckboxMarked } from '@mdi/js';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { eventually } from './expect';
@@ -227,16 +227,13 @@ export function sourceRow(page: Page, domain: string): Locator {
   return page.getByRole('checkbox', { name: domain, exact: true });
 }
 
-// A row's tick as a sighted user reads it (which box glyph is drawn) and as a
+// A row's tick as a sighted user reads it (which box is drawn) and as a
 // screen reader hears it (aria-checked): the two must agree.
-const tickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-marked']);
-const unTickedGlyph = String.fromCodePoint(communityGlyphs['checkbox-blank-outline']);
-
 export async function sourceRowTicked(row: Locator): Promise<boolean> {
-  const glyph = await row.getByTestId('source-row-box').innerText();
-  if (glyph !== tickedGlyph && glyph !== unTickedGlyph)
+  const drawn = await row.getByTestId('source-row-box').locator('svg path').getAttribute('d');
+  if (drawn !== mdiCheckboxMarked && drawn !== mdiCheckboxBlankOutline)
     throw new Error('the row shows no checkbox');
-  return glyph === tickedGlyph;
+  return drawn === mdiCheckboxMarked;
 }
 
 export function clickMe(page: Page): Locator {

@@ -27,3 +27,16 @@ export const webBundle: TestCase<E2eContext> = {
     assertEqual(found, [], 'native-only modules in the web bundle');
   },
 };
+
+// The web draws its icons as SVG paths. A module that reaches the icon fonts
+// on the web (an import of @expo/vector-icons, say) puts a font into the
+// export, and every reader then downloads and precaches it (1.6 MB for the
+// two Material fonts).
+export const noIconFonts: TestCase<E2eContext> = {
+  name: 'the web export carries no font',
+  async run(ctx) {
+    const files = await readdir(ctx.webDir, { recursive: true });
+    const fonts = files.filter((name) => /\.(ttf|otf|woff2?)$/i.test(name));
+    assertEqual(fonts, [], 'fonts in the web export');
+  },
+};

@@ -1,8 +1,10 @@
-// The app's icons: the Material fonts with only the glyphs the app and the
-// Paper components it shows draw. The full glyph maps weigh about 65 KB gzip
-// in the web's first script; these few names cost nothing. An unknown name
-// draws "?" and warns in development; icons.test.ts checks each code against
-// the full maps of @expo/vector-icons.
+// The app's icons on phones: the Material fonts with only the glyphs the app
+// and the Paper components it shows draw (the full glyph maps weigh about
+// 65 KB gzip). An unknown name draws "?" and warns in development;
+// icons.test.ts checks each code against the full maps of @expo/vector-icons.
+// The browser draws the same names as paths (icons.web.tsx). The file is .tsx
+// like its twin: Metro tries each extension in turn, the platform's file
+// first, so an icons.ts would win over icons.web.tsx.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import communityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
