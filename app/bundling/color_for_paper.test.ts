@@ -1,12 +1,9 @@
 // The web build hands Paper color_for_paper in place of `color`: every call Paper makes must
 // give what the `color` Paper itself depends on gives, for every colour Paper is handed.
-import path from 'path';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import adapter from './color_for_paper';
-import { lerpColors } from '../src/theme/color_lerp';
-import * as appColors from '../src/theme/colors';
-import { BRAND_BLUE } from '../src/theme/brand';
+import { colorOf, themeColours } from './color_test_inputs';
 
 interface ColorLike {
   alpha(): number;
@@ -21,50 +18,11 @@ interface ColorLike {
 }
 type Factory = (input?: string) => ColorLike;
 
-const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const real = require(require.resolve('color', { paths: [paperDir] })) as Factory;
+const real = colorOf('react-native-paper') as Factory;
 const mine = adapter as unknown as Factory;
 
-function colorsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (value && typeof value === 'object') return Object.values(value).flatMap(colorsOf);
-  return [];
-}
-
-const lightAndDark = [MD3LightTheme.colors, MD3DarkTheme.colors];
-// The theme switch hands Paper blends of the two themes on its way across.
-const blends = [0.25, 0.5, 0.75].map((t) =>
-  lerpColors(MD3LightTheme.colors, MD3DarkTheme.colors, t),
-);
-const edgeForms = [
-  'white',
-  'black',
-  'transparent',
-  'rebeccapurple',
-  '#fff',
-  '#0008',
-  '#FFFFFF80',
-  '#808080',
-  'rgb(128, 128, 127)', // YIQ 127.9: dark to color, light by colord's own half-way mark
-  'rgb(255,255,255)',
-  'rgba(0, 0, 0, 0.5)',
-  'rgba(13, 71, 161, 0.784)',
-  'rgba(20%, 40%, 60%, 0.3)',
-  'hsl(210, 50%, 40%)',
-  'hsla(30, 100%, 50%, 0.25)',
-  'hsl(0, 0%, 92%)',
-];
-const fed = [
-  ...new Set([
-    ...[...lightAndDark, ...blends].flatMap(colorsOf),
-    ...colorsOf(appColors),
-    BRAND_BLUE,
-    ...edgeForms,
-  ]),
-];
 // Paper also feeds its own results back in, such as a faded ripple colour.
-const inputs = [...fed, ...fed.map((c) => real(c).alpha(0.12).rgb().string())];
+const inputs = [...themeColours, ...themeColours.map((c) => real(c).alpha(0.12).rgb().string())];
 
 const alphas = [0, 0.04, 0.06, 0.1, 0.12, 0.16, 0.2, 0.26, 0.29, 0.32, 0.38, 0.4, 0.5];
 const moreAlphas = [0.54, 0.6, 0.68, 0.7, 0.87, 0.95, 1, 1.5, -0.5];
@@ -104,7 +62,7 @@ const knownDifferences = [
 
 describe('the colour adapter Paper gets on the web', () => {
   test('is handed light, dark, blended, app and edge-case colours', () => {
-    expect(fed).toEqual(
+    expect(themeColours).toEqual(
       expect.arrayContaining(['transparent', 'rgb(247, 243, 249)', 'rgba(103, 80, 164, 1)']),
     );
     expect(inputs.length).toBeGreaterThan(100);
@@ -120,6 +78,11 @@ describe('the colour adapter Paper gets on the web', () => {
       }))
       .filter((row) => row.color !== row.adapter);
     expect(differences).toEqual(knownDifferences.filter((known) => known.call === name));
+  });
+
+  test('a percentage rgb() is read exactly, where color rounds each channel first', () => {
+    expect(real('rgb(33%, 50%, 10%)').rgb().string()).toBe('rgb(84, 127, 26)');
+    expect(mine('rgb(33%, 50%, 10%)').rgb().string()).toBe('rgb(84, 128, 26)');
   });
 
   test('an absent colour is black and a string that is no colour throws, as with color', () => {
