@@ -1,6 +1,5 @@
 // MyApp, the app shell: theme, texts, routes and the home screen.
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -20,6 +19,7 @@ import {
   SETTINGS_ROUTE,
   type RootStackParamList,
 } from './navigation/routes';
+import { createStackNavigator } from './navigation/stack_navigator';
 import { logUncaught } from './platform/console';
 import { restorationStore } from './platform/restoration_store';
 import type { SettingsController } from './settings/settings_controller';
@@ -31,7 +31,7 @@ import { useThemeTransition } from './theme/use_theme_transition';
 
 export const RESTORATION_SCOPE_ID = 'app';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export interface MyAppProps {
   controller: SettingsController;

@@ -40,7 +40,8 @@ async function runStep(
   if (code !== 0) throw new Error(`${what} failed (exit ${code}):\n${tail(run)}`);
 }
 
-// The same two steps as `npm run build:web`: the export, then the service worker over it.
+// The same steps as `npm run build:web`: the export, the service worker over it, and the
+// compressed copies of both.
 export async function exportWeb(options: ExportOptions): Promise<void> {
   const bin = join(options.appDir, '..', 'node_modules', '.bin');
   await runStep(options, 'web export', join(bin, 'expo'), [
@@ -56,6 +57,10 @@ export async function exportWeb(options: ExportOptions): Promise<void> {
   }
   await runStep(options, 'service worker', join(bin, 'tsx'), [
     join('scripts', 'make_service_worker.ts'),
+    options.outDir,
+  ]);
+  await runStep(options, 'precompression', join(bin, 'tsx'), [
+    join('scripts', 'precompress.ts'),
     options.outDir,
   ]);
 }

@@ -189,7 +189,7 @@ export const installedApp: TestCase<E2eContext> = {
 const rootDir = join(__dirname, '..', '..');
 
 // A second build of the same app: the main bundle's content (and so its hashed name)
-// changes, and the worker is made again over the copy, as a real build would.
+// changes, and the worker and the compressed copies are made again over it, as a real build would.
 async function makeNewBuild(
   webDir: string,
   into: string,
@@ -205,11 +205,13 @@ async function makeNewBuild(
   await rm(join(into, oldJs));
   await writeFile(join(into, newJs), content);
   await writeFile(indexFile, html.replace(oldJs, newJs));
-  await promisify(execFile)(
-    join(rootDir, 'node_modules', '.bin', 'tsx'),
-    [join('scripts', 'make_service_worker.ts'), into],
-    { cwd: join(rootDir, 'app') },
-  );
+  for (const step of ['make_service_worker.ts', 'precompress.ts']) {
+    await promisify(execFile)(
+      join(rootDir, 'node_modules', '.bin', 'tsx'),
+      [join('scripts', step), into],
+      { cwd: join(rootDir, 'app') },
+    );
+  }
   return { oldJs, newJs };
 }
 

@@ -4,15 +4,15 @@
 import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { dropDownProps, menuChoiceProps } from './menu_choice';
+import { dropDownProps } from './menu_choice';
 import type { SettingsController } from './settings_controller';
+import type { ThemeMenu } from './theme_menu';
 import type { ThemeChoice } from './theme_choice';
 import { useThemeMode } from './use_theme_mode';
 import { logUncaught } from '../platform/console';
 import { MIN_TOUCH_SIZE } from '../theme/colors';
-import { spaceKeyPress } from '../widgets/key_press';
 
 export const THEME_ITEMS: readonly { choice: ThemeChoice; label: string }[] = [
   { choice: 'system', label: '  System Theme  ' },
@@ -21,6 +21,17 @@ export const THEME_ITEMS: readonly { choice: ThemeChoice; label: string }[] = [
 ];
 
 export const THEME_DROPDOWN_NAME = 'Select App Theme';
+
+let themeMenu: Promise<typeof ThemeMenu> | undefined;
+
+function loadThemeMenu(): Promise<typeof ThemeMenu> {
+  themeMenu ??= import('./theme_menu').then((module) => module.ThemeMenu);
+  // A failed load is tried again at the next press.
+  themeMenu.catch(() => {
+    themeMenu = undefined;
+  });
+  return themeMenu;
+}
 
 export function settingsDropdown(controller: SettingsController) {
   return <SettingsDropdown controller={controller} />;
@@ -32,7 +43,7 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
   const [open, setOpen] = useState(false);
   // Paper's menu, made closed, runs a closing animation that unmounts an
   // opening made within its 250 ms; made open at the first press, it has none.
-  const [menuMade, setMenuMade] = useState(false);
+  const [LoadedMenu, setLoadedMenu] = useState<typeof ThemeMenu | undefined>(undefined);
   const shown = THEME_ITEMS.find((item) => item.choice === themeMode) ?? THEME_ITEMS[0]!;
 
   const pick = (choice: ThemeChoice) => {
@@ -43,8 +54,12 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
   const anchor = (
     <TouchableRipple
       onPress={() => {
-        setMenuMade(true);
         setOpen((shownNow) => !shownNow);
+        if (!LoadedMenu) {
+          loadThemeMenu()
+            .then((menu) => setLoadedMenu(() => menu))
+            .catch(logUncaught);
+        }
       }}
       {...dropDownProps(THEME_DROPDOWN_NAME, shown.label.trim(), open)}
       style={[styles.anchor, { borderColor: theme.colors.outline }]}
@@ -64,42 +79,16 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
 
   return (
     <View style={styles.box}>
-      {menuMade ? (
-        <Menu
+      {LoadedMenu ? (
+        <LoadedMenu
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={anchor}
-          anchorPosition="bottom"
-          overlayAccessibilityLabel="Close the theme menu"
-          testID="theme-menu"
-        >
-          <View accessibilityRole="menu" accessibilityLabel={THEME_DROPDOWN_NAME}>
-            {THEME_ITEMS.map((item) => {
-              const current = item.choice === themeMode;
-              return (
-                <TouchableRipple
-                  key={item.choice}
-                  onPress={() => pick(item.choice)}
-                  accessibilityLabel={item.label.trim()}
-                  {...menuChoiceProps(current)}
-                  {...spaceKeyPress(() => pick(item.choice))}
-                  style={styles.item}
-                  testID={`theme-option-${item.choice}`}
-                >
-                  <View style={styles.row}>
-                    <MaterialCommunityIcons
-                      // The current choice carries a tick; the others keep its room.
-                      name="check"
-                      size={20}
-                      color={current ? theme.colors.onSurface : 'transparent'}
-                    />
-                    <Text style={styles.label}>{item.label}</Text>
-                  </View>
-                </TouchableRipple>
-              );
-            })}
-          </View>
-        </Menu>
+          name={THEME_DROPDOWN_NAME}
+          items={THEME_ITEMS}
+          current={themeMode}
+          onPick={pick}
+        />
       ) : (
         <View collapsable={false}>{anchor}</View>
       )}
@@ -118,5 +107,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 20 },
-  item: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { loadDemoSample } from '../sample/demo_sample.ts';
 import { startServer, type RunningServer } from '../server.ts';
@@ -153,5 +154,71 @@ describe('demo server with the web app', () => {
       JSON.parse(odd.text).articles[0].url.startsWith(server.url),
       'odd Host is not echoed',
     );
+  });
+});
+
+describe('web app files compressed at build time', () => {
+  let server: RunningServer;
+  let webRoot: string;
+  const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const wasm =
+    'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm';
+  const source = `console.log(${JSON.stringify('x'.repeat(4096))})`;
+  const wasmBytes = Buffer.concat([
+    Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]),
+    Buffer.alloc(4096),
+  ]);
+
+  before(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'news-web-pre-'));
+    const files: Record<string, string | Buffer> = {
+      'index.html': '<!doctype html><html><body><div id="root"></div></body></html>',
+      [bundle]: source,
+      [wasm]: wasmBytes,
+      'sw.js': `/* ${'w'.repeat(2048)} */`,
+    };
+    for (const [path, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(webRoot, path)), { recursive: true });
+      writeFileSync(join(webRoot, path), body);
+      writeFileSync(join(webRoot, `${path}.br`), brotliCompressSync(body));
+      writeFileSync(join(webRoot, `${path}.gz`), gzipSync(body));
+    }
+    server = await startServer({ mode: 'demo', port: 0, host: '127.0.0.1', webRoot, env: {} });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test('the copy for the accepted encoding is sent with the headers of the file it stands for', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: [string, string, string | undefined, RegExp, string, Buffer][] = [
+      [bundle, 'br, gzip', 'br', /javascript/, immutable, Buffer.from(source)],
+      [bundle, 'gzip', 'gzip', /javascript/, immutable, Buffer.from(source)],
+      [bundle, 'identity', undefined, /javascript/, immutable, Buffer.from(source)],
+      [wasm, 'gzip, deflate, br', 'br', /^application\/wasm/, immutable, wasmBytes],
+      // A stale worker would keep a new build from ever reaching the reader.
+      ['sw.js', 'br', 'br', /javascript/, 'no-cache', Buffer.from(`/* ${'w'.repeat(2048)} */`)],
+    ];
+    for (const [path, accepted, encoding, type, cacheControl, content] of cases) {
+      const r = await rawRequest(`${server.url}/${path}`, {
+        headers: { 'accept-encoding': accepted },
+      });
+      const what = `${path} (${accepted})`;
+      assert.equal(r.status, 200, what);
+      assert.equal(r.headers['content-encoding'], encoding, what);
+      assert.match(String(r.headers['content-type']), type, what);
+      assert.equal(r.headers['cache-control'], cacheControl, what);
+      assertIsolated(r, what);
+      const body = encoding === 'br' ? brotliDecompressSync(r.body) : r.body;
+      assert.deepEqual(body, content, what);
+      // The build's own copy, not one compressed again for this request.
+      if (encoding === 'br')
+        assert.deepEqual(r.body, readFileSync(join(webRoot, `${path}.br`)), what);
+    }
+    const worker = await rawRequest(`${server.url}/sw.js`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(worker.headers['service-worker-allowed'], '/');
   });
 });

@@ -42,10 +42,16 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     root: webRoot,
     wildcard: true,
     index: ['index.html'],
+    // The build writes .br and .gz copies beside its files (app/scripts/precompress.ts).
+    preCompressed: true,
     // A link inside the export must not hand out files from elsewhere on the machine.
     allowedPath: insideRoot(webRoot),
     setHeaders(res, path) {
-      const file = relative(root, resolve(path)).split(sep).join('/');
+      // A precompressed copy carries the headers of the file it stands for.
+      const file = relative(root, resolve(path))
+        .split(sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
       res.header('cache-control', 'no-cache');
       for (const [name, value] of Object.entries(webFileHeaders(file))) res.header(name, value);
     },
