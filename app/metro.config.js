@@ -19,12 +19,9 @@ const flashListForWeb = path.join(__dirname, 'bundling/flash_list_for_web.ts');
 const animatedListLeftOut = path.join(__dirname, 'bundling/animated_list_left_out.ts');
 const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
-// Paper and React Navigation each bring their own `color` (3 and 4) for a few colour sums;
-// the web build does those sums on one small parser.
-const colorAdapters = [
-  ['react-native-paper', 'bundling/color_for_paper.ts'],
-  ['@react-navigation', 'bundling/color_for_navigation.ts'],
-].map(([dir, file]) => [`${path.sep}${dir}${path.sep}`, path.join(__dirname, file)]);
+// Paper's few colour sums, on a small parser rather than its own copy of `color`.
+const paper = `${path.sep}react-native-paper${path.sep}`;
+const colorForPaper = path.join(__dirname, 'bundling/color_for_paper.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
@@ -43,10 +40,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(webAnimated)
   )
     return { type: 'sourceFile', filePath: animatedListLeftOut };
-  if (platform === 'web' && moduleName === 'color') {
-    const adapter = colorAdapters.find(([dir]) => context.originModulePath.includes(dir));
-    if (adapter) return { type: 'sourceFile', filePath: adapter[1] };
-  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paper))
+    return { type: 'sourceFile', filePath: colorForPaper };
   // expo-sqlite asks for its development tools' client only under __DEV__,
   // but the require stands in the code; a release build leaves it out.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
