@@ -19,6 +19,9 @@ const flashListForWeb = path.join(__dirname, 'bundling/flash_list_for_web.ts');
 const animatedListLeftOut = path.join(__dirname, 'bundling/animated_list_left_out.ts');
 const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+// Paper's few colour sums, on a small parser rather than its own copy of `color`.
+const paper = `${path.sep}react-native-paper${path.sep}`;
+const colorForPaper = path.join(__dirname, 'bundling/color_for_paper.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
@@ -37,6 +40,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(webAnimated)
   )
     return { type: 'sourceFile', filePath: animatedListLeftOut };
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paper))
+    return { type: 'sourceFile', filePath: colorForPaper };
   // expo-sqlite asks for its development tools' client only under __DEV__,
   // but the require stands in the code; a release build leaves it out.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
