@@ -13,35 +13,36 @@ const communityFamily = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-const reactNativeForFlashList = path.join(__dirname, 'bundling/react_native_for_flash_list.ts');
-const flashList = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
-const flashListForWeb = path.join(__dirname, 'bundling/flash_list_for_web.ts');
-const animatedListLeftOut = path.join(__dirname, 'bundling/animated_list_left_out.ts');
-const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
-const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
-// Paper's few colour sums, on a small parser rather than its own copy of `color`.
-const paper = `${path.sep}react-native-paper${path.sep}`;
-const colorForPaper = path.join(__dirname, 'bundling/color_for_paper.ts');
+const inside = (...parts) => `${path.sep}${path.join(...parts)}${path.sep}`;
+const flashList = inside('@shopify', 'flash-list');
+const webAnimated = inside('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+
+// The web build's stand-ins: a module, asked for from inside a package where
+// `from` is given, is answered by a file of ours (each says why).
+const webStandIns = [
+  // By then the web's Babel step has turned require('react-native') into the index's path.
+  { name: 'react-native-web/dist/index', from: flashList, file: 'react_native_for_flash_list.ts' },
+  { name: '@shopify/flash-list', file: 'flash_list_for_web.ts' },
+  { name: './components/AnimatedFlatList', from: webAnimated, file: 'animated_list_left_out.ts' },
+  {
+    name: './components/AnimatedSectionList',
+    from: webAnimated,
+    file: 'animated_list_left_out.ts',
+  },
+  // Paper's few colour sums, on a small parser rather than its own copy of `color`.
+  { name: 'color', from: inside('react-native-paper'), file: 'color_for_paper.ts' },
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
-  // By then the web's Babel step has turned require('react-native') into the index's path.
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/index' &&
-    context.originModulePath.includes(flashList)
-  )
-    return { type: 'sourceFile', filePath: reactNativeForFlashList };
-  if (platform === 'web' && moduleName === '@shopify/flash-list')
-    return { type: 'sourceFile', filePath: flashListForWeb };
-  if (
-    platform === 'web' &&
-    animatedLists.includes(moduleName) &&
-    context.originModulePath.includes(webAnimated)
-  )
-    return { type: 'sourceFile', filePath: animatedListLeftOut };
-  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paper))
-    return { type: 'sourceFile', filePath: colorForPaper };
+  if (platform === 'web') {
+    const standIn = webStandIns.find(
+      (rule) =>
+        rule.name === moduleName && (!rule.from || context.originModulePath.includes(rule.from)),
+    );
+    if (standIn)
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'bundling', standIn.file) };
+  }
   // expo-sqlite asks for its development tools' client only under __DEV__,
   // but the require stands in the code; a release build leaves it out.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

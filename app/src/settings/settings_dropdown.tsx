@@ -25,11 +25,14 @@ export const THEME_DROPDOWN_NAME = 'Select App Theme';
 let themeMenu: Promise<typeof ThemeMenu> | undefined;
 
 function loadThemeMenu(): Promise<typeof ThemeMenu> {
-  themeMenu ??= import('./theme_menu').then((module) => module.ThemeMenu);
-  // A failed load is tried again at the next press.
-  themeMenu.catch(() => {
-    themeMenu = undefined;
-  });
+  themeMenu ??= import('./theme_menu').then(
+    (module) => module.ThemeMenu,
+    (error: unknown) => {
+      // A failed load is tried again at the next press.
+      themeMenu = undefined;
+      throw error;
+    },
+  );
   return themeMenu;
 }
 

@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { openSqliteStore } from '../store/sqlite_store.ts';
 import type { Article, NewsStore } from '../store/types.ts';
 import { send, startFeedServer, type FeedServer, type Route } from '../test_support/feed_server.ts';
+import { testGatherer } from '../test_support/gatherers.ts';
 import { Fetcher } from './fetcher.ts';
 import { Gatherer, retryAfterSeconds } from './gatherer.ts';
 import type { FeedSource } from './sources.ts';
@@ -159,13 +160,10 @@ describe('gatherer against a loopback feed server', () => {
     await fetcher?.close();
     store = openSqliteStore(':memory:');
     fetcher = new Fetcher(true);
-    gatherer = new Gatherer({
+    gatherer = testGatherer({
       store,
       fetcher,
       userAgent: 'TestServer/1 (+mailto:test@example.org)',
-      refreshMinutes: 15,
-      retentionDays: 30,
-      extractPages: false,
       now: () => now,
     });
   });
@@ -328,12 +326,9 @@ describe('gatherer against a loopback feed server', () => {
 
   // Reads each article's page as well as its feed.
   const pageGatherer = () =>
-    new Gatherer({
+    testGatherer({
       store,
       fetcher,
-      userAgent: 'TestServer/1',
-      refreshMinutes: 15,
-      retentionDays: 30,
       extractPages: true,
       now: () => now,
     });

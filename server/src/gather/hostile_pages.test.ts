@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { openSqliteStore } from '../store/sqlite_store.ts';
 import type { Article } from '../store/types.ts';
 import { send, startFeedServer, type FeedServer, type Route } from '../test_support/feed_server.ts';
+import { testGatherer } from '../test_support/gatherers.ts';
 import { Fetcher } from './fetcher.ts';
-import { Gatherer } from './gatherer.ts';
 
 // Article pages a publisher may answer with instead of HTML; none of them may end the process.
 // Small bodies matter: they arrive whole before the reply is dropped.
@@ -50,12 +50,9 @@ describe('article pages that are not HTML', () => {
   test('are skipped, and each article keeps its feed fields', async () => {
     const store = openSqliteStore(':memory:');
     const fetcher = new Fetcher(true);
-    const gatherer = new Gatherer({
+    const gatherer = testGatherer({
       store,
       fetcher,
-      userAgent: 'TestServer/1',
-      refreshMinutes: 15,
-      retentionDays: 30,
       extractPages: true,
     });
     try {

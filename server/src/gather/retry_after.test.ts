@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { send, startFeedServer, type FeedServer } from '../test_support/feed_server.ts';
+import { testGatherer } from '../test_support/gatherers.ts';
 import { storeKinds } from '../test_support/stores.ts';
 import { Fetcher } from './fetcher.ts';
-import { Gatherer, retryAfterSeconds } from './gatherer.ts';
+import { retryAfterSeconds } from './gatherer.ts';
 
 const now = Math.floor(Date.parse('2026-12-19T12:00:00Z') / 1000);
 const day = 24 * 3600;
@@ -44,13 +45,9 @@ describe('a feed answering 429 with a huge Retry-After', () => {
       const { store, cleanup } = await kind.open();
       const fetcher = new Fetcher(true);
       try {
-        const gatherer = new Gatherer({
+        const gatherer = testGatherer({
           store,
           fetcher,
-          userAgent: 'TestServer/1',
-          refreshMinutes: 15,
-          retentionDays: 30,
-          extractPages: false,
           now: () => now,
         });
         const feed = `${server.origin}/busy.xml`;

@@ -3,9 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Article } from '../store/types.ts';
 import { makeArticle } from '../test_support/articles.ts';
 import { send, startFeedServer, type FeedServer } from '../test_support/feed_server.ts';
+import { testGatherer } from '../test_support/gatherers.ts';
 import { storeKinds } from '../test_support/stores.ts';
 import { Fetcher } from './fetcher.ts';
-import { Gatherer } from './gatherer.ts';
 
 const pageDelayMs = 2_300;
 
@@ -37,12 +37,9 @@ describe('store time is the moment an article becomes visible', () => {
       const { store, cleanup } = await kind.open();
       const fetcher = new Fetcher(true);
       try {
-        const gatherer = new Gatherer({
+        const gatherer = testGatherer({
           store,
           fetcher,
-          userAgent: 'TestServer/1',
-          refreshMinutes: 15,
-          retentionDays: 30,
           extractPages: true,
         });
         const source = {
