@@ -153,8 +153,10 @@ async function main(): Promise<number> {
     }
     if (ctx.firstStart) {
       const f = ctx.firstStart;
-      const ratio = f.storedMs > 0 ? (f.emptyMs / f.storedMs).toFixed(2) : 'n/a';
-      console.log(`first-start empty_ms=${f.emptyMs} stored_ms=${f.storedMs} ratio=${ratio}`);
+      const over = (ms: number): string => (ms > 0 ? (f.emptyMs / ms).toFixed(2) : 'n/a');
+      console.log(
+        `first-start empty_ms=${f.emptyMs} stored_ms=${f.storedMs} ratio=${over(f.storedMs)} restarted_ms=${f.restartedMs} ratio_restarted=${over(f.restartedMs)}`,
+      );
     }
   } catch (error) {
     console.log(`e2e set-up failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -26,8 +26,9 @@ export interface E2eContext {
   // Saves a PNG of the page under the given name when screenshots are on.
   screenshot(name: string): Promise<void>;
   coldStart?: ColdStart;
-  // The first card from an empty store in a fresh browser, beside the stored cold start.
-  firstStart?: { emptyMs: number; storedMs: number };
+  // The first card from an empty store in a fresh browser, beside the stored cold start
+  // and beside the same store opened again in a newly started browser.
+  firstStart?: { emptyMs: number; storedMs: number; restartedMs: number };
   // The web export under test.
   webDir: string;
   jsSize: { bytes: number; gzipBytes: number };

@@ -17,44 +17,60 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+// Starts a browser over `profile`, opens the app once and closes the browser.
+async function firstCardInNewBrowser(ctx: E2eContext, profile: string): Promise<number> {
+  const ownPort = ctx.server.port;
+  const browser = await launchBrowser({
+    executablePath: findChromium(process.env.CHROMIUM_PATH),
+    userDataDir: profile,
+  });
+  try {
+    await standInForOutsideWeb(
+      browser,
+      (url) => url.hostname === '127.0.0.1' && Number(url.port) === ownPort,
+    );
+    await watchFirstCard(browser);
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await page.goto(ctx.server.origin, { waitUntil: 'commit' });
+    await waitForFirstCard(page, 60_000);
+    return await firstCardMs(page);
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
 // Each start in a browser of its own with a new profile: no stored articles,
-// no cached files, the whole first sync before the first card.
+// no cached files, the whole first sync before the first card. The same
+// profile is then opened once more in a newly started browser: the stored
+// start under the same conditions as the first, where the cold start above
+// reloads a page whose browser has been running all along.
 export const firstStartTiming: TestCase<E2eContext> = {
   name: 'first start from an empty store, in a fresh browser, shows the first card',
   timeoutMs: 180_000,
   async run(ctx) {
     assert(ctx.coldStart !== undefined, 'the cold start with stored articles has not run');
-    const times: number[] = [];
-    const ownPort = ctx.server.port;
+    const empty: number[] = [];
+    const restarted: number[] = [];
     for (let i = 0; i < starts; i++) {
       const profile = await mkdtemp(join(tmpdir(), 'brindle-e2e-fresh-'));
-      const browser = await launchBrowser({
-        executablePath: findChromium(process.env.CHROMIUM_PATH),
-        userDataDir: profile,
-      });
       try {
-        await standInForOutsideWeb(
-          browser,
-          (url) => url.hostname === '127.0.0.1' && Number(url.port) === ownPort,
-        );
-        await watchFirstCard(browser);
-        const page = browser.pages()[0] ?? (await browser.newPage());
-        await page.goto(ctx.server.origin, { waitUntil: 'commit' });
-        await waitForFirstCard(page, 60_000);
-        times.push(await firstCardMs(page));
+        empty.push(await firstCardInNewBrowser(ctx, profile));
+        restarted.push(await firstCardInNewBrowser(ctx, profile));
       } finally {
-        await browser.close().catch(() => undefined);
         await rm(profile, { recursive: true, force: true });
       }
     }
     assert(
-      times.every((t) => t > 0),
-      `first card times ${times.join(', ')}`,
+      [...empty, ...restarted].every((t) => t > 0),
+      `first card times ${empty.join(', ')}; after a restart ${restarted.join(', ')}`,
     );
-    const emptyMs = median(times);
-    ctx.firstStart = { emptyMs, storedMs: ctx.coldStart.firstCardMs };
+    ctx.firstStart = {
+      emptyMs: median(empty),
+      storedMs: ctx.coldStart.firstCardMs,
+      restartedMs: median(restarted),
+    };
     console.log(
-      `    first card after ${times.join(', ')} ms from an empty store (median of ${starts})`,
+      `    first card after ${empty.join(', ')} ms from an empty store, ${restarted.join(', ')} ms with the same store in a restarted browser (median of ${starts})`,
     );
   },
 };
