@@ -2,11 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium, launchBrowser } from '../harness/browser';
-import { waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
-import { standInForOutsideWeb } from '../harness/outside_web';
+import { openAppInOwnBrowser } from '../harness/own_browser';
 import type { TestCase } from '../harness/runner';
 import { firstCardMs, watchFirstCard } from './cold_start';
 
@@ -19,20 +17,8 @@ function median(values: number[]): number {
 
 // Starts a browser over `profile`, opens the app once and closes the browser.
 async function firstCardInNewBrowser(ctx: E2eContext, profile: string): Promise<number> {
-  const ownPort = ctx.server.port;
-  const browser = await launchBrowser({
-    executablePath: findChromium(process.env.CHROMIUM_PATH),
-    userDataDir: profile,
-  });
+  const { browser, page } = await openAppInOwnBrowser(ctx, profile, watchFirstCard);
   try {
-    await standInForOutsideWeb(
-      browser,
-      (url) => url.hostname === '127.0.0.1' && Number(url.port) === ownPort,
-    );
-    await watchFirstCard(browser);
-    const page = browser.pages()[0] ?? (await browser.newPage());
-    await page.goto(ctx.server.origin, { waitUntil: 'commit' });
-    await waitForFirstCard(page, 60_000);
     return await firstCardMs(page);
   } finally {
     await browser.close().catch(() => undefined);

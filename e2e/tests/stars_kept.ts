@@ -14,27 +14,10 @@ import {
   waitForFirstCard,
   starredColour,
 } from '../harness/app_screen';
-import { findChromium, launchBrowser } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { assertEqual, eventually } from '../harness/expect';
-import { standInForOutsideWeb } from '../harness/outside_web';
+import { openAppInOwnBrowser } from '../harness/own_browser';
 import type { TestCase } from '../harness/runner';
-
-async function open(ctx: E2eContext, profile: string): Promise<[BrowserContext, Page]> {
-  const browser = await launchBrowser({
-    executablePath: findChromium(process.env.CHROMIUM_PATH),
-    userDataDir: profile,
-  });
-  const ownPort = ctx.server.port;
-  await standInForOutsideWeb(
-    browser,
-    (url) => url.hostname === '127.0.0.1' && Number(url.port) === ownPort,
-  );
-  const page = browser.pages()[0] ?? (await browser.newPage());
-  await page.goto(ctx.server.origin);
-  await waitForFirstCard(page, 60_000);
-  return [browser, page];
-}
 
 async function starredTitles(page: Page, expected: number): Promise<string[]> {
   await tab(page, 'Starred Items').click();
@@ -59,7 +42,7 @@ export const starsKept: TestCase<E2eContext> = {
     let browser: BrowserContext | undefined;
     try {
       let page: Page;
-      [browser, page] = await open(ctx, profile);
+      ({ browser, page } = await openAppInOwnBrowser(ctx, profile));
       const titles: string[] = [];
       for (const index of [0, 2, 4]) {
         const card = cardAt(page, index);
@@ -80,7 +63,7 @@ export const starsKept: TestCase<E2eContext> = {
       assertEqual(await starredTitles(page, titles.length), titles, 'stars after a reload');
 
       await browser.close();
-      [browser, page] = await open(ctx, profile);
+      ({ browser, page } = await openAppInOwnBrowser(ctx, profile));
       assertEqual(await starredTitles(page, titles.length), titles, 'stars after a restart');
     } finally {
       await browser?.close().catch(() => undefined);
