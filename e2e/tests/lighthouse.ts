@@ -7,6 +7,10 @@
 // waits 5 s rather than 1 s of quiet before it ends the load. A first start
 // stores its articles in a worker while the page and the network rest, and
 // on a busy machine Lighthouse would otherwise audit the start-up screen.
+//
+// A run that Lighthouse itself spoils (its trace or its link to the browser
+// went wrong, as on a busy machine) is run again, a bounded number of times;
+// any other failure fails the test.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,6 +23,15 @@ import { withTimeout, type TestCase } from '../harness/runner';
 
 const runs = 3;
 const runLimitMs = 120_000;
+const spareRuns = 2;
+// Lighthouse's codes for a run its own recording spoiled, not the page.
+const recordingFaults = new Set([
+  'NO_NAVSTART',
+  'NO_TRACING_STARTED',
+  'TRACING_ALREADY_STARTED',
+  'PROTOCOL_TIMEOUT',
+  'CRI_TIMEOUT',
+]);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 type Category = (typeof categories)[number];
 
@@ -38,6 +51,15 @@ interface Report {
 }
 
 const rootDir = resolve(__dirname, '..', '..');
+
+class LighthouseFailed extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+  }
+}
 
 async function audit(url: string, outFile: string): Promise<Report> {
   const flags = ['--headless=new', '--disable-gpu'];
@@ -68,7 +90,12 @@ async function audit(url: string, outFile: string): Promise<Report> {
     await stopGroup(run);
     throw error;
   }
-  if (code !== 0) throw new Error(`lighthouse exited with ${code}:\n${tail(run)}`);
+  if (code !== 0) {
+    const output = tail(run);
+    // "Runtime error encountered: ... (NO_NAVSTART)"
+    const fault = /Runtime error encountered:.*\(([A-Z_]+)\)/.exec(output)?.[1];
+    throw new LighthouseFailed(`lighthouse exited with ${code}:\n${output}`, fault);
+  }
   return JSON.parse(await readFile(outFile, 'utf8')) as Report;
 }
 
@@ -81,13 +108,22 @@ function median(values: (number | null)[]): string {
 
 export const lighthouseMobile: TestCase<E2eContext> = {
   name: 'lighthouse mobile audit of the demo, median of three',
-  timeoutMs: runs * runLimitMs + 30_000,
+  timeoutMs: (runs + spareRuns) * runLimitMs + 30_000,
   async run(ctx) {
     const dir = await mkdtemp(join(tmpdir(), 'brindle-lighthouse-'));
     try {
       const reports: Report[] = [];
-      for (let i = 0; i < runs; i++)
-        reports.push(await audit(ctx.server.origin, join(dir, `${i}.json`)));
+      let spare = spareRuns;
+      while (reports.length < runs) {
+        try {
+          reports.push(await audit(ctx.server.origin, join(dir, `${reports.length}.json`)));
+        } catch (error) {
+          if (!(error instanceof LighthouseFailed && error.code && recordingFaults.has(error.code)))
+            throw error;
+          if (spare-- === 0) throw error;
+          console.log(`    lighthouse run spoiled by its own recording (${error.code}); run again`);
+        }
+      }
       const scores = Object.fromEntries(
         categories.map((c) => [c, median(reports.map((r) => r.categories[c].score))]),
       ) as Record<Category, string>;
