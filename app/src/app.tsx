@@ -1,7 +1,11 @@
 // MyApp, the app shell: theme, texts, routes and the home screen.
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type RouteProp,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +23,8 @@ import {
   SETTINGS_ROUTE,
   type RootStackParamList,
 } from './navigation/routes';
+import { ScreenFrame } from './navigation/screen_frame';
+import { documentTitle } from './navigation/screen_title';
 import { createStackNavigator } from './navigation/stack_navigator';
 import { logUncaught } from './platform/console';
 import { restorationStore } from './platform/restoration_store';
@@ -32,6 +38,17 @@ import { useThemeTransition } from './theme/use_theme_transition';
 export const RESTORATION_SCOPE_ID = 'app';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// A screen pushed over another takes focus; the first screen of a start does not.
+function screenLayout({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean };
+}) {
+  return <ScreenFrame opensWithFocus={navigation.canGoBack()}>{children}</ScreenFrame>;
+}
 
 export interface MyAppProps {
   controller: SettingsController;
@@ -87,6 +104,15 @@ export function MyApp({ controller, onReady }: MyAppProps) {
     () => coveringPageOptions(navigationTheme.colors.background),
     [navigationTheme],
   );
+  const settingsOptions = useMemo(() => ({ ...coveringPage, title: 'Settings' }), [coveringPage]);
+  // The article's headline names its page; the source domain when it has none.
+  const articleOptions = useCallback(
+    ({ route }: { route: RouteProp<RootStackParamList, typeof ARTICLE_ROUTE> }) => ({
+      ...coveringPage,
+      title: route.params.title || route.params.sourceDomain,
+    }),
+    [coveringPage],
+  );
   const restored = useRestoredNavigation();
 
   // The settings screen is given the same controller.
@@ -110,16 +136,20 @@ export function MyApp({ controller, onReady }: MyAppProps) {
             initialState={restored.state}
             onStateChange={saveNavigation}
             onReady={onReady}
-            documentTitle={{ formatter: () => texts.appTitle }}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title, texts.appTitle) }}
           >
-            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={HOME_ROUTE}
+              screenOptions={{ headerShown: false }}
+              screenLayout={screenLayout}
+            >
               <Stack.Screen name={HOME_ROUTE} component={BottomNavBar} />
               <Stack.Screen
                 name={SETTINGS_ROUTE}
                 component={settingsScreen}
-                options={coveringPage}
+                options={settingsOptions}
               />
-              <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={coveringPage} />
+              <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={articleOptions} />
             </Stack.Navigator>
           </NavigationContainer>
           {/* Light icons over the blue app bars, in either theme. */}

@@ -96,6 +96,7 @@ function ArticleCardView({
       navigation.push(ARTICLE_ROUTE, {
         sourceDomain: current.sourceDomain ?? '',
         url: current.url ?? '',
+        title: current.title,
       });
     } else {
       openArticle(current.url ?? '').catch(logUncaught);

@@ -2,7 +2,7 @@
 import { MaterialIcons } from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import {
 import { NewsItemListView } from '../mixed_news/news_item_list_view';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
 import { readableColumn } from '../theme/layout';
+import { ScreenTitle } from '../widgets/screen_title';
 
 const tabs = [
   { key: 'local', title: 'Local News', icon: 'newspaper', testID: 'tab-local-news' },
@@ -40,6 +41,10 @@ export function BottomNavBar() {
     [],
   );
 
+  // The shown tab names the home screen for the platform (a browser's tab).
+  const tabTitle = tabs[selectedIndex]?.title;
+  useEffect(() => navigation.setOptions({ title: tabTitle }), [navigation, tabTitle]);
+
   const onTabTapped = (index: number) => {
     if (index !== selectedIndex) setSelectedIndex(index);
   };
@@ -48,7 +53,7 @@ export function BottomNavBar() {
     <View style={styles.screen} testID="home">
       <View role="banner">
         <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
-          <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
+          <Appbar.Content title={<ScreenTitle title="Brindle" color={APP_BAR_TEXT_COLOR} />} />
           <HomeRefreshAction onPress={refreshAction?.run} />
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}

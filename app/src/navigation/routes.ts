@@ -9,7 +9,8 @@ export const ARTICLE_ROUTE = 'article';
 export type RootStackParamList = {
   [HOME_ROUTE]: undefined;
   [SETTINGS_ROUTE]: undefined;
-  [ARTICLE_ROUTE]: { sourceDomain: string; url: string };
+  // The headline names the page for the platform (a browser's tab).
+  [ARTICLE_ROUTE]: { sourceDomain: string; url: string; title?: string };
 };
 
 // "/settings" is the settings screen; every other name is the home screen.

@@ -9,6 +9,7 @@ import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
+import { headingProps } from '../widgets/heading';
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -23,11 +24,16 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
   const sources = useAppState('sourceDomainList') ?? [];
   return (
     <>
-      <Text style={styles.heading}>Select App Theme</Text>
+      <Text style={styles.heading} {...headingProps(2)}>
+        Select App Theme
+      </Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
       <Divider style={styles.divider} testID="settings-divider-1" />
-      <Text style={styles.heading}>{'   Click below for contact   '}</Text>
-      <Text style={styles.heading}>{'   information of publishers   '}</Text>
+      {/* The two lines are one heading, read out as one. */}
+      <View accessible {...headingProps(2)} testID="publishers-heading">
+        <Text style={styles.heading}>{'   Click below for contact   '}</Text>
+        <Text style={styles.heading}>{'   information of publishers   '}</Text>
+      </View>
       <View style={styles.centred}>
         {/* The ripple inside the card is the button: Paper's pressable card
             keeps the role on its frame, away from what takes the press. */}
@@ -47,7 +53,7 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
       <Divider style={styles.divider} testID="settings-divider-2" />
       {sources.length > 0 ? (
         <>
-          <Text style={styles.heading} testID="sources-heading">
+          <Text style={styles.heading} {...headingProps(2)} testID="sources-heading">
             {' Select Preferred News Sources '}
           </Text>
           {sources.map((source, i) => (

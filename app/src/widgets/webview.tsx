@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BackAction } from './back_action';
+import { ScreenTitle } from './screen_title';
 import { platform } from '../platform/services';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
 
@@ -26,7 +27,16 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
             testID="article-back"
             accessibilityLabel="Back"
           />
-          <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
+          <Appbar.Content
+            title={
+              <ScreenTitle
+                title={sourceDomain}
+                color={APP_BAR_TEXT_COLOR}
+                testID="article-title-text"
+              />
+            }
+            testID="article"
+          />
         </Appbar.Header>
       </View>
       <View style={styles.page} role="main">
