@@ -136,7 +136,9 @@ export function MyApp({ controller, onReady }: MyAppProps) {
             initialState={restored.state}
             onStateChange={saveNavigation}
             onReady={onReady}
-            documentTitle={{ formatter: (options) => documentTitle(options?.title, texts.appTitle) }}
+            documentTitle={{
+              formatter: (options) => documentTitle(options?.title, texts.appTitle),
+            }}
           >
             <Stack.Navigator
               initialRouteName={HOME_ROUTE}

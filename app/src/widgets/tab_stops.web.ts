@@ -5,7 +5,8 @@ const FOCUSABLE =
 
 function reachable(el: HTMLElement): boolean {
   if (el.closest('[inert]')) return false;
-  if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return false;
+  if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
+    return false;
   return el.getClientRects().length > 0;
 }
 
