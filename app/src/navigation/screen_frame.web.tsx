@@ -4,7 +4,7 @@
 // was covered: the card, the Settings button. The stack makes the covered
 // screens inert, so Tab stays on the top screen.
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenFrameProps } from './screen_frame';
