@@ -13,6 +13,12 @@ import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
 import { coveredListCost, readingPlace } from './reading_place';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
+import {
+  focusAfterUnstar,
+  focusBetweenScreens,
+  screenNames,
+  themeMenuByKeyboard,
+} from './screen_moves';
 import { screenshots } from './screenshots';
 import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
@@ -46,6 +52,10 @@ export const allTests: TestCase<E2eContext>[] = [
   newBuildTakesOver,
   secondTab,
   screensForEveryone,
+  focusBetweenScreens,
+  focusAfterUnstar,
+  themeMenuByKeyboard,
+  screenNames,
   lighthouseMobile,
   serverStopped,
 ];

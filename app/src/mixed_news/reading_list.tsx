@@ -20,6 +20,7 @@ import {
 
 import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
+import { useListKeyboard } from './list_keyboard';
 import { PullArea } from './pull_area';
 import {
   savePlace,
@@ -173,6 +174,9 @@ export function ReadingList(props: ReadingListProps) {
     },
     [list],
   );
+
+  // Tab through the cards in the list's order, drawing each as focus gets there.
+  useListKeyboard(listRef, list);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (covered.current || restoring.current) return;

@@ -2,7 +2,7 @@
 // another puts the screen reader on its heading, and a covered screen is
 // hidden from the screen reader until it shows again.
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeadingContext } from './screen_heading';
@@ -17,20 +17,32 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
   const focused = useIsFocused();
   const heading = useRef<unknown>(null);
-  const shown = useRef(false);
+  // The screen has opened and its heading is still to take the focus.
+  const pending = useRef(opensWithFocus);
 
-  useEffect(() => {
-    if (!focused || shown.current) return;
-    shown.current = true;
-    if (!opensWithFocus) return;
+  const focusHeading = useCallback(() => {
+    if (!pending.current || !heading.current) return;
+    pending.current = false;
     // After the frame that draws the screen, so the reader lands on it and
     // not on what the transition still shows.
-    const frame = requestAnimationFrame(() => moveFocusTo(heading.current));
-    return () => cancelAnimationFrame(frame);
-  }, [focused, opensWithFocus]);
+    const node = heading.current;
+    requestAnimationFrame(() => moveFocusTo(node));
+  }, []);
+
+  const onHeading = useCallback(
+    (node: unknown) => {
+      heading.current = node;
+      focusHeading();
+    },
+    [focusHeading],
+  );
+
+  useEffect(() => {
+    if (focused) focusHeading();
+  }, [focused, focusHeading]);
 
   return (
-    <ScreenHeadingContext.Provider value={heading}>
+    <ScreenHeadingContext.Provider value={onHeading}>
       <View
         style={styles.frame}
         importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}

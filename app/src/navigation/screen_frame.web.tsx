@@ -4,19 +4,22 @@
 // was covered: the card, the Settings button. The stack makes the covered
 // screens inert, so Tab stays on the top screen.
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenFrameProps } from './screen_frame';
 import { ScreenHeadingContext } from './screen_heading';
-import { firstTabStop } from '../widgets/tab_stops';
 import { moveFocusTo } from '../widgets/move_focus';
+import { firstTabStop } from '../widgets/tab_stops';
 
 export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
   const focused = useIsFocused();
   const frame = useRef<View>(null);
   const heading = useRef<unknown>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  // The screen has opened and is still to take the focus: its heading may
+  // come later than the screen (a page loaded on first use).
+  const pending = useRef(false);
   const shown = useRef(false);
 
   useEffect(() => {
@@ -29,6 +32,11 @@ export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
     return () => node.removeEventListener('focusin', remember);
   }, []);
 
+  const onHeading = useCallback((node: unknown) => {
+    heading.current = node;
+    if (pending.current && moveFocusTo(node)) pending.current = false;
+  }, []);
+
   useEffect(() => {
     if (!focused) return;
     const first = !shown.current;
@@ -36,12 +44,12 @@ export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
     if (first && !opensWithFocus) return;
     if (!first && moveFocusTo(lastFocused.current)) return;
     if (moveFocusTo(heading.current)) return;
-    const node = frame.current as unknown;
-    if (node instanceof HTMLElement) moveFocusTo(firstTabStop(node));
+    if (moveFocusTo(firstTabStop(frame.current))) return;
+    pending.current = true;
   }, [focused, opensWithFocus]);
 
   return (
-    <ScreenHeadingContext.Provider value={heading}>
+    <ScreenHeadingContext.Provider value={onHeading}>
       <View ref={frame} style={styles.frame} testID="screen-frame">
         {children}
       </View>

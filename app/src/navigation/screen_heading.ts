@@ -1,11 +1,12 @@
 // The heading of the screen shown: where focus goes when the screen opens.
-import { createContext, useContext, type RefObject } from 'react';
+// A screen's heading may come after the screen (a page loaded on first use),
+// so the heading tells its screen when it is there.
+import { createContext, useContext } from 'react';
 
-export type HeadingRef = RefObject<unknown>;
+export type HeadingRef = (node: unknown) => void;
 
 export const ScreenHeadingContext = createContext<HeadingRef | undefined>(undefined);
 
-// The ref for the screen's title; a title outside any screen gets one of its own.
 export function useScreenHeading(): HeadingRef | undefined {
   return useContext(ScreenHeadingContext);
 }

@@ -1,7 +1,6 @@
 // An app bar's title as the screen's heading: read out as such, and the
 // place focus goes to when the screen opens.
-import { useRef } from 'react';
-import { Text, type Text as TextType } from 'react-native';
+import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { headingProps } from './heading';
@@ -15,11 +14,10 @@ export interface ScreenTitleProps {
 
 export function ScreenTitle({ title, color, testID }: ScreenTitleProps) {
   const theme = useTheme();
-  const own = useRef<TextType>(null);
-  const heading = useScreenHeading() ?? own;
+  const heading = useScreenHeading();
   return (
     <Text
-      ref={heading as typeof own}
+      ref={heading}
       style={[theme.fonts.titleLarge, { color }]}
       numberOfLines={1}
       {...headingProps(1)}
