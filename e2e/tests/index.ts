@@ -17,6 +17,7 @@ import {
   focusAfterUnstar,
   focusBetweenScreens,
   screenNames,
+  tabThroughList,
   themeMenuByKeyboard,
 } from './screen_moves';
 import { screenshots } from './screenshots';
@@ -56,6 +57,7 @@ export const allTests: TestCase<E2eContext>[] = [
   focusAfterUnstar,
   themeMenuByKeyboard,
   screenNames,
+  tabThroughList,
   lighthouseMobile,
   serverStopped,
 ];

@@ -55,6 +55,18 @@ function screenIsInert(page: Page, name: string): Promise<boolean> {
   return page.getByTestId(`stack-screen-${name}`).evaluate((el) => el.closest('[inert]') !== null);
 }
 
+// Whether a control takes the focus when a script (or a screen reader) asks.
+function takesFocus(page: Page, testID: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const before = document.activeElement;
+    const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    el?.focus();
+    const took = el !== null && document.activeElement === el;
+    if (took && before instanceof HTMLElement) before.focus();
+    return took;
+  }, testID);
+}
+
 async function focusSettles(page: Page, accept: (f: Focused) => boolean, what: string) {
   return eventually(() => focused(page), accept, what, 5_000);
 }
@@ -95,11 +107,7 @@ export const focusBetweenScreens: TestCase<E2eContext> = {
     );
     assertEqual(onArticle.role, 'heading', 'the article view opens on its heading');
     assert(await screenIsInert(page, '/'), 'the news list under the article view is inert');
-    assertEqual(
-      await page.getByTestId('stack-screen-/').getByRole('button').count(),
-      0,
-      'buttons of the covered list offered to a screen reader',
-    );
+    assert(!(await takesFocus(page, 'settings-button')), 'a covered button takes the focus');
     await page.keyboard.press('Shift+Tab');
     assertEqual((await focused(page)).name, 'Back', 'before the heading: Back');
     await page.keyboard.press('Enter');
@@ -283,5 +291,42 @@ export const screenNames: TestCase<E2eContext> = {
       manifest.orientation === undefined || manifest.orientation === 'any',
       `manifest orientation "${manifest.orientation}" locks the installed app`,
     );
+  },
+};
+
+export const tabThroughList: TestCase<E2eContext> = {
+  name: 'Tab walks the news list card by card past the sixth, and "Scroll to top" comes after the list',
+  timeoutMs: 60_000,
+  async run(ctx) {
+    const { page } = ctx;
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await showListTop(page);
+    await settingsButton(page).focus();
+    // Three stops a card: the article, its star, its share button.
+    const seen: number[] = [];
+    for (let i = 0; i < 3 * 8; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focusSettles(page, (f) => f.card >= 0, `Tab stop ${i + 1} on a card`);
+      seen.push(now.card);
+    }
+    assertEqual(
+      seen,
+      Array.from({ length: 24 }, (_, i) => Math.floor(i / 3)),
+      'cards reached by Tab, one stop each',
+    );
+    // Back again by Shift+Tab, card by card.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    assertEqual((await focused(page)).card, 6, 'Shift+Tab goes back a card');
+
+    // "Scroll to top" sits over the foot of the list: after the list, before the tabs.
+    await tab(page, 'Local News').focus();
+    await page.keyboard.press('Shift+Tab');
+    assertEqual((await focused(page)).name, 'Scroll to top', 'before the tabs');
+    await page.keyboard.press('Shift+Tab');
+    const into = await focusSettles(page, (f) => f.card >= 0, 'back into the list');
+    assertEqual(into.name, 'Share', 'into the list at the last control of a card in view');
   },
 };
