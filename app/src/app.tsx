@@ -34,6 +34,7 @@ import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
 import { paperSettings } from './theme/paper_icon';
 import { useThemeTransition } from './theme/use_theme_transition';
+import { LiveRegion } from './widgets/live_region';
 
 export const RESTORATION_SCOPE_ID = 'app';
 
@@ -154,6 +155,8 @@ export function MyApp({ controller, onReady }: MyAppProps) {
               <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={articleOptions} />
             </Stack.Navigator>
           </NavigationContainer>
+          {/* Outside every screen, so no covered screen silences it. */}
+          <LiveRegion />
           {/* Light icons over the blue app bars, in either theme. */}
           <StatusBar style="light" />
         </PaperProvider>

@@ -22,6 +22,7 @@ import { ArticleCard, type CardVariant, type ListNavigation } from './article_ca
 import { useProvideHomeRefresh } from './home_refresh';
 import { useListKeyboard } from './list_keyboard';
 import { PullArea } from './pull_area';
+import { announcingRefresh } from './refresh_announcement';
 import {
   savePlace,
   savedOffset,
@@ -95,7 +96,8 @@ export function ReadingList(props: ReadingListProps) {
     if (inFlight.current) return;
     inFlight.current = true;
     setRefreshing(true);
-    downloadAndUpdateState()
+    // Its outcome is announced: the progress indicator alone says nothing.
+    announcingRefresh(downloadAndUpdateState)
       .catch(logUncaught)
       .finally(() => {
         inFlight.current = false;
