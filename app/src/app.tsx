@@ -33,6 +33,7 @@ import { SettingsView } from './settings/settings_view';
 import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
 import { paperSettings } from './theme/paper_icon';
+import { useReducedMotion } from './theme/reduced_motion';
 import { useThemeTransition } from './theme/use_theme_transition';
 import { LiveRegion } from './widgets/live_region';
 
@@ -99,7 +100,16 @@ function saveNavigation(state: NavigationState | undefined): void {
 export function MyApp({ controller, onReady }: MyAppProps) {
   const themeMode = useThemeMode(controller);
   const deviceScheme = useColorScheme();
-  const theme = useThemeTransition(themeFor(themeMode, deviceScheme));
+  const shownTheme = useThemeTransition(themeFor(themeMode, deviceScheme));
+  const reducedMotion = useReducedMotion();
+  // Paper's menus, notices and indicators scale their timing by this: 0 jumps.
+  const theme = useMemo(
+    () =>
+      reducedMotion
+        ? { ...shownTheme, animation: { ...shownTheme.animation, scale: 0 } }
+        : shownTheme,
+    [shownTheme, reducedMotion],
+  );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const coveringPage = useMemo(
     () => coveringPageOptions(navigationTheme.colors.background),

@@ -26,6 +26,12 @@ const tabs = [
   { key: 'starred', title: 'Starred Items', icon: 'star', testID: 'tab-starred-items' },
 ] as const;
 
+// One function for every render: Paper turns an app-bar icon that it sees
+// change, and a new function at each tab switch looked like a change.
+function settingsIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="settings" size={size} color={color} />;
+}
+
 export function BottomNavBar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const barColor = useTheme().colors.elevation.level2;
@@ -56,7 +62,7 @@ export function BottomNavBar() {
           <Appbar.Content title={<ScreenTitle title="Brindle" color={APP_BAR_TEXT_COLOR} />} />
           <HomeRefreshAction onPress={refreshAction?.run} />
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+            icon={settingsIcon}
             color={APP_BAR_TEXT_COLOR}
             onPress={() => navigation.push(SETTINGS_ROUTE)}
             testID="settings-button"
