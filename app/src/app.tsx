@@ -36,6 +36,7 @@ import { paperSettings } from './theme/paper_icon';
 import { useReducedMotion } from './theme/reduced_motion';
 import { useThemeTransition } from './theme/use_theme_transition';
 import { LiveRegion } from './widgets/live_region';
+import { PageStyles } from './widgets/page_styles';
 
 export const RESTORATION_SCOPE_ID = 'app';
 
@@ -167,6 +168,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
           </NavigationContainer>
           {/* Outside every screen, so no covered screen silences it. */}
           <LiveRegion />
+          <PageStyles />
           {/* Light icons over the blue app bars, in either theme. */}
           <StatusBar style="light" />
         </PaperProvider>

@@ -20,6 +20,7 @@ import {
   STAR_ON_COLOR,
   STAR_ON_LIGHT_COLOR,
 } from '../theme/colors';
+import { useForcedColours } from '../theme/forced_colours';
 
 export const SHARE_SUBJECT = 'Read this article shared from Brindle';
 export const STAR_LABEL_OFF = 'Add to favourites';
@@ -66,6 +67,7 @@ function ArticleCardView({
   navigation,
 }: ArticleCardProps) {
   const theme = useTheme();
+  const forcedColours = useForcedColours();
   const record = recordAt(variant, index);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
@@ -155,7 +157,8 @@ function ArticleCardView({
             testID={`article-star-${index}`}
           >
             <MaterialIcons
-              name="star"
+              // In forced colours both stars draw in one colour: the shape tells them apart.
+              name={starred || !forcedColours ? 'star' : 'star-border'}
               size={40}
               color={starColor(record.isFavorite, theme.dark)}
               testID={`article-star-icon-${index}`}

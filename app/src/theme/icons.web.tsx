@@ -23,6 +23,7 @@ import {
   mdiRefresh,
   mdiShareVariant,
   mdiStar,
+  mdiStarOutline,
 } from '@mdi/js';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
@@ -37,6 +38,7 @@ export const materialPaths = {
   settings: mdiCog,
   share: mdiShareVariant,
   star: mdiStar,
+  'star-border': mdiStarOutline,
 } as const satisfies Record<keyof typeof materialGlyphs, string>;
 
 export const communityPaths = {
