@@ -16,7 +16,11 @@ import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import {
   focusAfterUnstar,
   focusBetweenScreens,
+  focusRingOnBars,
+  forcedColoursKeepState,
+  motionKeptStill,
   screenNames,
+  statusAnnounced,
   tabThroughList,
   themeMenuByKeyboard,
 } from './screen_moves';
@@ -58,6 +62,10 @@ export const allTests: TestCase<E2eContext>[] = [
   themeMenuByKeyboard,
   screenNames,
   tabThroughList,
+  focusRingOnBars,
+  forcedColoursKeepState,
+  statusAnnounced,
+  motionKeptStill,
   lighthouseMobile,
   serverStopped,
 ];

@@ -2,7 +2,7 @@
 // when a screen opens and closes, what the covered screen still offers, the
 // theme menu's keys, the order of Tab through the list, the screens' names,
 // what is announced, and how motion and high contrast are met.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   articleViewBack,
@@ -10,17 +10,22 @@ import {
   cardTitle,
   cardWithTitle,
   cards,
+  listScroller,
   openerOf,
+  refreshList,
   settingsButton,
+  shareOf,
   showListTop,
   starOf,
   tab,
   themeDropdown,
   themeMenuItem,
   waitForFirstCard,
+  wheelTo,
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
+import { nowSeconds } from '../harness/news_api';
 import type { TestCase } from '../harness/runner';
 
 export interface Focused {
@@ -328,5 +333,322 @@ export const tabThroughList: TestCase<E2eContext> = {
     await page.keyboard.press('Shift+Tab');
     const into = await focusSettles(page, (f) => f.card >= 0, 'back into the list');
     assertEqual(into.name, 'Share', 'into the list at the last control of a card in view');
+  },
+};
+
+// Reads the colour of single pixels of a screenshot, as the user sees them.
+async function pixels(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
+  const png = await page.screenshot({ animations: 'disabled' });
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d canvas');
+      g.drawImage(bitmap, 0, 0);
+      return points.map(({ x, y }) => [
+        ...g.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { base64: png.toString('base64'), points },
+  );
+}
+
+// The same part of the screen as a list of grey levels, to compare two looks.
+async function crop(page: Page, target: Locator): Promise<number[]> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const png = await page.screenshot({ clip: box, animations: 'disabled' });
+  return page.evaluate(async (base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d canvas');
+    g.drawImage(bitmap, 0, 0);
+    const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const grey: number[] = [];
+    for (let i = 0; i < data.length; i += 4) grey.push(data[i]! + data[i + 1]! + data[i + 2]!);
+    return grey;
+  }, png.toString('base64'));
+}
+
+// The share of pixels that differ clearly between two crops of one size.
+function difference(a: number[], b: number[]): number {
+  const n = Math.min(a.length, b.length);
+  let differ = 0;
+  for (let i = 0; i < n; i++) if (Math.abs(a[i]! - b[i]!) > 150) differ++;
+  return differ / Math.max(1, n);
+}
+
+function contrast(a: number[], b: number[]): number {
+  const lum = ([r, g, b2]: number[]) => {
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b2!);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+// Focus by keyboard, so the page draws its keyboard focus ring.
+async function keyboardFocus(page: Page, target: Locator): Promise<void> {
+  await target.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+}
+
+export const focusRingOnBars: TestCase<E2eContext> = {
+  name: 'the app bars show a focus ring of at least 3:1 inside each control, in light, dark and forced colours',
+  timeoutMs: 60_000,
+  async run(ctx) {
+    const { page } = ctx;
+    const looks = [
+      { colorScheme: 'light', forcedColors: 'none' },
+      { colorScheme: 'dark', forcedColors: 'none' },
+      { colorScheme: 'dark', forcedColors: 'active' },
+    ] as const;
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    for (const look of looks) {
+      await page.emulateMedia(look);
+      const what = `${look.colorScheme}${look.forcedColors === 'active' ? ', forced colours' : ''}`;
+      for (const name of ['Refresh', 'Settings'] as const) {
+        const button = page.getByRole('button', { name, exact: true });
+        await keyboardFocus(page, button);
+        assertEqual((await focused(page)).name, name, `focus on ${name}`);
+        await page.waitForTimeout(100);
+        const box = await button.boundingBox();
+        const bar = await page.getByRole('banner').boundingBox();
+        assert(box !== null && bar !== null, 'button and bar on screen');
+        assert(
+          box.y >= bar.y && box.y + box.height <= bar.y + bar.height,
+          `${name} lies inside its bar`,
+        );
+        const middle = box.y + box.height / 2;
+        // The ring, a pixel in from the control's edge, against the bar just above it.
+        const [ring, ground] = await pixels(page, [
+          { x: box.x + 1, y: middle },
+          { x: box.x + box.width / 2, y: box.y - 3 },
+        ]);
+        const ratio = contrast(ring!, ground!);
+        assert(ratio >= 3, `${name} ring ${ring} on ${ground}: ${ratio.toFixed(2)}:1, ${what}`);
+      }
+    }
+    await page.emulateMedia({ colorScheme: 'light', forcedColors: 'none' });
+  },
+};
+
+export const forcedColoursKeepState: TestCase<E2eContext> = {
+  name: 'in forced colours a starred star and the selected tab still look different from the others',
+  timeoutMs: 60_000,
+  async run(ctx) {
+    const { page } = ctx;
+    await page.emulateMedia({ colorScheme: 'light', forcedColors: 'active' });
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await showListTop(page);
+    const on = cardAt(page, 0);
+    const title = await cardTitle(on);
+    await starOf(on).click();
+    const starred = cardWithTitle(page, title).getByRole('button', {
+      name: 'Remove from favourites',
+    });
+    await starred.waitFor({ state: 'visible', timeout: 10_000 });
+    const off = starOf(cardAt(page, 1));
+    assertEqual(await off.getAttribute('aria-label'), 'Add to favourites', 'second card unstarred');
+    const starDiff = difference(await crop(page, starred), await crop(page, off));
+    assert(
+      starDiff > 0.05,
+      `stars on and off differ in ${(starDiff * 100).toFixed(1)} % of pixels`,
+    );
+
+    const local = tab(page, 'Local News');
+    const selected = await crop(page, local);
+    await tab(page, 'Starred Items').click();
+    await cardWithTitle(page, title).waitFor({ state: 'visible', timeout: 10_000 });
+    const unselected = await crop(page, local);
+    const tabDiff = difference(selected, unselected);
+    assert(
+      tabDiff > 0.02,
+      `tab selected and not differ in ${(tabDiff * 100).toFixed(1)} % of pixels`,
+    );
+
+    // Leave the list as it was found.
+    await starOf(cardWithTitle(page, title)).click();
+    await eventually(
+      () => cards(page).count(),
+      (n) => n === 0,
+      'no favourites left',
+    );
+    await tab(page, 'Local News').click();
+    await page.emulateMedia({ colorScheme: 'light', forcedColors: 'none' });
+  },
+};
+
+function liveRegion(page: Page): Locator {
+  return page.getByTestId('live-region');
+}
+
+// Everything written into the live region from now on, in order.
+async function listenToLiveRegion(page: Page): Promise<void> {
+  await liveRegion(page).evaluate((region) => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      const text = region.textContent?.trim() ?? '';
+      if (text) said.push(text);
+    }).observe(region, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function saidSoFar(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { said?: string[] }).said ?? [])]);
+}
+
+export const statusAnnounced: TestCase<E2eContext> = {
+  name: 'a live region there from the start announces a copied link and what a refresh brought, and nothing when it fails',
+  timeoutMs: 90_000,
+  async run(ctx) {
+    const { page } = ctx;
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await showListTop(page);
+    const region = liveRegion(page);
+    assertEqual(await region.count(), 1, 'live regions on the first screen');
+    assertEqual(await region.getAttribute('role'), 'status', 'the region is a status');
+    assertEqual(await region.getAttribute('aria-live'), 'polite', 'the region speaks politely');
+    assertEqual((await region.innerText()).trim(), '', 'the region before any message');
+    await listenToLiveRegion(page);
+
+    await shareOf(cardAt(page, 0)).click();
+    await eventually(
+      () => saidSoFar(page),
+      (said) => said.includes('Link copied to the clipboard'),
+      'the copied link announced',
+    );
+
+    // Three articles more than the server has, then the plain reply, then none.
+    const source = (
+      await cardAt(page, 0)
+        .getByText(/^Source: /)
+        .innerText()
+    ).replace('Source: ', '');
+    const invented = [1, 2, 3].map((i) => ({
+      title: `Announced article ${i} ${Date.now()}`,
+      description: 'An article the refresh brings',
+      source_domain: source.trim(),
+      url: `${ctx.server.origin}/announced/${i}`,
+      image_url: '',
+      unix_timestamp: nowSeconds() + i,
+      title_hash: `announced-${Date.now()}-${i}`,
+    }));
+    await page.route('**/database/allarticles', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { articles: unknown[] };
+      await route.fulfill({
+        response,
+        json: { ...json, articles: [...invented, ...json.articles] },
+      });
+    });
+    await refreshList(page);
+    await page.unroute('**/database/allarticles');
+    await eventually(
+      () => saidSoFar(page),
+      (said) => said.at(-1) === '3 new articles',
+      'three new articles announced',
+    );
+    await refreshList(page);
+    await eventually(
+      () => saidSoFar(page),
+      (said) => said.at(-1) === 'No new articles',
+      'no new articles announced',
+    );
+    const before = (await saidSoFar(page)).length;
+    await page.route('**/database/**', (route) => route.abort());
+    await refreshList(page);
+    await page.waitForTimeout(500);
+    await page.unroute('**/database/**');
+    assertEqual((await saidSoFar(page)).slice(before), [], 'said after a failed refresh');
+  },
+};
+
+// Counts, per element, how often its transform changes from now on.
+async function countTransforms(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counts = new Map<Element, number>();
+    const seen = new WeakMap<Element, string>();
+    (window as unknown as { transforms: Map<Element, number> }).transforms = counts;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const el = record.target as HTMLElement;
+        const now = el.style?.transform ?? '';
+        if (seen.get(el) === now) continue;
+        seen.set(el, now);
+        counts.set(el, (counts.get(el) ?? 0) + 1);
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+}
+
+// The most changes of one element's transform since counting began, within a part of the page.
+function mostTransforms(page: Page, within = 'body'): Promise<number> {
+  return page.evaluate((selector) => {
+    const counts = (window as unknown as { transforms: Map<Element, number> }).transforms;
+    let most = 0;
+    for (const [el, n] of counts) if (el.closest(selector) && n > most) most = n;
+    counts.clear();
+    return most;
+  }, within);
+}
+
+export const motionKeptStill: TestCase<E2eContext> = {
+  name: 'with less motion asked for, scroll to top jumps and the menu and notice do not slide; app-bar icons never turn',
+  timeoutMs: 90_000,
+  async run(ctx) {
+    const { page } = ctx;
+    // Without the setting too: a tab switch turns no icon in the app bar.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await countTransforms(page);
+    await tab(page, 'Starred Items').click();
+    await page.waitForTimeout(600);
+    await tab(page, 'Local News').click();
+    await waitForFirstCard(page);
+    await page.waitForTimeout(600);
+    assertEqual(await mostTransforms(page, '[role="banner"]'), 0, 'app-bar transforms, tab switch');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await countTransforms(page);
+
+    const scroller = await listScroller(page);
+    await wheelTo(page, 3000);
+    await page.getByRole('button', { name: 'Scroll to top', exact: true }).click();
+    await page.waitForTimeout(150);
+    assertEqual(await scroller.evaluate((el) => el.scrollTop), 0, 'the list is at its top at once');
+
+    await shareOf(cardAt(page, 0)).click();
+    await page.getByText('Link copied to the clipboard', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    const notice = await mostTransforms(page);
+    assert(notice <= 2, `the notice changed its transform ${notice} times`);
+
+    await settingsButton(page).click();
+    await themeDropdown(page).click();
+    await themeMenuItem(page, 'Dark Theme').waitFor();
+    await page.waitForTimeout(600);
+    const menu = await mostTransforms(page);
+    assert(menu <= 2, `the opening menu changed its transform ${menu} times`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('settings-back').click();
+    await waitForFirstCard(page);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
   },
 };
