@@ -7,7 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsContext } from './gen_l10n/app_localizations';
@@ -104,6 +104,8 @@ export function MyApp({ controller, onReady }: MyAppProps) {
   const shownTheme = useThemeTransition(themeFor(themeMode, deviceScheme));
   const reducedMotion = useReducedMotion();
   // Paper's menus, notices and indicators scale their timing by this: 0 jumps.
+  // Given a theme, PaperProvider sets the scale to 1 itself, so the theme
+  // is given again just inside it.
   const theme = useMemo(
     () =>
       reducedMotion
@@ -142,35 +144,41 @@ export function MyApp({ controller, onReady }: MyAppProps) {
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={texts}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            initialState={restored.state}
-            onStateChange={saveNavigation}
-            onReady={onReady}
-            documentTitle={{
-              formatter: (options) => documentTitle(options?.title, texts.appTitle),
-            }}
-          >
-            <Stack.Navigator
-              initialRouteName={HOME_ROUTE}
-              screenOptions={{ headerShown: false }}
-              screenLayout={screenLayout}
+          <ThemeProvider theme={theme}>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              initialState={restored.state}
+              onStateChange={saveNavigation}
+              onReady={onReady}
+              documentTitle={{
+                formatter: (options) => documentTitle(options?.title, texts.appTitle),
+              }}
             >
-              <Stack.Screen name={HOME_ROUTE} component={BottomNavBar} />
-              <Stack.Screen
-                name={SETTINGS_ROUTE}
-                component={settingsScreen}
-                options={settingsOptions}
-              />
-              <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={articleOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          {/* Outside every screen, so no covered screen silences it. */}
-          <LiveRegion />
-          <PageStyles />
-          {/* Light icons over the blue app bars, in either theme. */}
-          <StatusBar style="light" />
+              <Stack.Navigator
+                initialRouteName={HOME_ROUTE}
+                screenOptions={{ headerShown: false }}
+                screenLayout={screenLayout}
+              >
+                <Stack.Screen name={HOME_ROUTE} component={BottomNavBar} />
+                <Stack.Screen
+                  name={SETTINGS_ROUTE}
+                  component={settingsScreen}
+                  options={settingsOptions}
+                />
+                <Stack.Screen
+                  name={ARTICLE_ROUTE}
+                  component={ArticlePage}
+                  options={articleOptions}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            {/* Outside every screen, so no covered screen silences it. */}
+            <LiveRegion />
+            <PageStyles />
+            {/* Light icons over the blue app bars, in either theme. */}
+            <StatusBar style="light" />
+          </ThemeProvider>
         </PaperProvider>
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>

@@ -453,14 +453,15 @@ export const forcedColoursKeepState: TestCase<E2eContext> = {
     await showListTop(page);
     const on = cardAt(page, 0);
     const title = await cardTitle(on);
+    const before = await crop(page, starOf(on));
     await starOf(on).click();
     const starred = cardWithTitle(page, title).getByRole('button', {
       name: 'Remove from favourites',
     });
     await starred.waitFor({ state: 'visible', timeout: 10_000 });
-    const off = starOf(cardAt(page, 1));
-    assertEqual(await off.getAttribute('aria-label'), 'Add to favourites', 'second card unstarred');
-    const starDiff = difference(await crop(page, starred), await crop(page, off));
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(500);
+    const starDiff = difference(before, await crop(page, starred));
     assert(
       starDiff > 0.05,
       `stars on and off differ in ${(starDiff * 100).toFixed(1)} % of pixels`,
@@ -595,14 +596,24 @@ async function countTransforms(page: Page): Promise<void> {
   });
 }
 
-// The most changes of one element's transform since counting began, within a part of the page.
-function mostTransforms(page: Page, within = 'body'): Promise<number> {
+// The most changes of one element's transform since counting began, within
+// a part of the page, and which element made them.
+async function mostTransforms(
+  page: Page,
+  within = 'body',
+): Promise<{ most: number; what: string }> {
   return page.evaluate((selector) => {
     const counts = (window as unknown as { transforms: Map<Element, number> }).transforms;
     let most = 0;
-    for (const [el, n] of counts) if (el.closest(selector) && n > most) most = n;
+    let what = '';
+    for (const [el, n] of counts) {
+      if (!el.closest(selector) || n <= most) continue;
+      most = n;
+      const named = el.closest('[data-testid]');
+      what = `${el.tagName.toLowerCase()} in ${named?.getAttribute('data-testid') ?? 'the page'}: ${(el as HTMLElement).style.transform}`;
+    }
     counts.clear();
-    return most;
+    return { most, what };
   }, within);
 }
 
@@ -621,7 +632,8 @@ export const motionKeptStill: TestCase<E2eContext> = {
     await tab(page, 'Local News').click();
     await waitForFirstCard(page);
     await page.waitForTimeout(600);
-    assertEqual(await mostTransforms(page, '[role="banner"]'), 0, 'app-bar transforms, tab switch');
+    const bar = await mostTransforms(page, '[role="banner"]');
+    assertEqual(bar.most, 0, `app-bar transforms at a tab switch (${bar.what})`);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(ctx.server.origin);
@@ -638,14 +650,14 @@ export const motionKeptStill: TestCase<E2eContext> = {
     await page.getByText('Link copied to the clipboard', { exact: true }).waitFor();
     await page.waitForTimeout(600);
     const notice = await mostTransforms(page);
-    assert(notice <= 2, `the notice changed its transform ${notice} times`);
+    assert(notice.most <= 2, `${notice.most} transforms as the notice shows (${notice.what})`);
 
     await settingsButton(page).click();
     await themeDropdown(page).click();
     await themeMenuItem(page, 'Dark Theme').waitFor();
     await page.waitForTimeout(600);
     const menu = await mostTransforms(page);
-    assert(menu <= 2, `the opening menu changed its transform ${menu} times`);
+    assert(menu.most <= 2, `${menu.most} transforms as the menu opens (${menu.what})`);
     await page.keyboard.press('Escape');
     await page.getByTestId('settings-back').click();
     await waitForFirstCard(page);
