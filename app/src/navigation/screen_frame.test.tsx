@@ -1,0 +1,79 @@
+// On phones: a screen that opens puts the screen reader on its heading, and
+// the screen it covers is hidden from the screen reader until it shows again.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, type findNodeHandle } from 'react-native';
+
+import { openSettings, screenTestHooks, servedArticle, startApp } from '../app_testing';
+
+const hooks = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
+
+// The test renderer has no native views to number: each element handed to
+// findNodeHandle gets a number of its own, so a focus call can be traced
+// back to the element it was for.
+const handles = new Map<unknown, number>();
+beforeEach(() => {
+  handles.clear();
+  // The module itself, not a copy of its names, so the app's calls see the stand-in.
+  const reactNative = jest.requireActual<{ findNodeHandle: unknown }>('react-native');
+  jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(((instance: unknown) => {
+    if (instance == null) return null;
+    if (!handles.has(instance)) handles.set(instance, handles.size + 1);
+    return handles.get(instance)!;
+  }) as typeof findNodeHandle);
+});
+
+// The text of the element whose number the screen reader was sent to.
+function textFocused(handle: unknown): string {
+  const instance = [...handles].find(([, n]) => n === handle)?.[0];
+  const node = screen.UNSAFE_root.find((n: typeof screen.UNSAFE_root) => n.instance === instance);
+  return [node.props.children].flat().join('');
+}
+
+test('settings opens with the screen reader on its heading, and closing it brings the home screen back to it', async () => {
+  await startApp(hooks.server);
+  const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+  // The first screen of a start leaves the reader where the platform puts it.
+  expect(focus).not.toHaveBeenCalled();
+
+  await openSettings();
+  expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+  await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+  expect(textFocused(focus.mock.calls[0]?.[0])).toBe('Settings');
+
+  // The covered home screen is out of the screen reader's reach.
+  expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  expect(screen.queryByTestId('tab-local-news')).toBeNull();
+  const frames = screen.getAllByTestId('screen-frame', { includeHiddenElements: true });
+  expect(frames.map((frame) => frame.props.importantForAccessibility)).toEqual([
+    'no-hide-descendants',
+    'auto',
+  ]);
+  expect(frames.map((frame) => frame.props.accessibilityElementsHidden)).toEqual([true, false]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy());
+  expect(screen.getByTestId('tab-local-news')).toBeTruthy();
+});
+
+test('the article view opens with the screen reader on its heading, the source domain', async () => {
+  await startApp(hooks.server);
+  const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+  fireEvent.press(await screen.findByTestId('article-open-0'));
+  await screen.findByRole('header', { name: 'thamesdaily.example' });
+  await waitFor(() => expect(focus).toHaveBeenCalled());
+  expect(new Set(focus.mock.calls.map(([handle]) => textFocused(handle)))).toEqual(
+    new Set(['thamesdaily.example']),
+  );
+  expect(screen.queryByRole('button', { name: 'Add to favourites' })).toBeNull();
+});
+
+test('settings section titles are headers', async () => {
+  await startApp(hooks.server);
+  await openSettings();
+  const headers = screen.getAllByRole('header').map((node) => node.props.testID ?? '');
+  // The screen's own heading, then the three sections.
+  expect(headers).toHaveLength(4);
+  expect(screen.getByRole('header', { name: 'Select App Theme' })).toBeTruthy();
+  expect(screen.getByTestId('publishers-heading').props.accessibilityRole).toBe('header');
+  expect(screen.getByTestId('sources-heading').props.accessibilityRole).toBe('header');
+});
