@@ -23,6 +23,7 @@ import {
   statusAnnounced,
   tabThroughList,
   themeMenuByKeyboard,
+  zoomedTwice,
 } from './screen_moves';
 import { screenshots } from './screenshots';
 import { secondTab } from './second_tab';
@@ -66,6 +67,7 @@ export const allTests: TestCase<E2eContext>[] = [
   forcedColoursKeepState,
   statusAnnounced,
   motionKeptStill,
+  zoomedTwice,
   lighthouseMobile,
   serverStopped,
 ];

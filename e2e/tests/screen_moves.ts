@@ -394,11 +394,11 @@ function contrast(a: number[], b: number[]): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-// Focus by keyboard, so the page draws its keyboard focus ring.
-async function keyboardFocus(page: Page, target: Locator): Promise<void> {
-  await target.focus();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Tab');
+// Focus by keyboard, from the control beside it, so the page draws its
+// keyboard focus ring.
+async function keyboardFocus(page: Page, from: Locator, key: 'Tab' | 'Shift+Tab'): Promise<void> {
+  await from.focus();
+  await page.keyboard.press(key);
 }
 
 export const focusRingOnBars: TestCase<E2eContext> = {
@@ -416,9 +416,13 @@ export const focusRingOnBars: TestCase<E2eContext> = {
     for (const look of looks) {
       await page.emulateMedia(look);
       const what = `${look.colorScheme}${look.forcedColors === 'active' ? ', forced colours' : ''}`;
-      for (const name of ['Refresh', 'Settings'] as const) {
-        const button = page.getByRole('button', { name, exact: true });
-        await keyboardFocus(page, button);
+      const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+      const settings = settingsButton(page);
+      for (const [name, button, from, key] of [
+        ['Refresh', refresh, settings, 'Shift+Tab'],
+        ['Settings', settings, refresh, 'Tab'],
+      ] as const) {
+        await keyboardFocus(page, from, key);
         assertEqual((await focused(page)).name, name, `focus on ${name}`);
         await page.waitForTimeout(100);
         const box = await button.boundingBox();
@@ -435,6 +439,7 @@ export const focusRingOnBars: TestCase<E2eContext> = {
           { x: box.x + box.width / 2, y: box.y - 3 },
         ]);
         const ratio = contrast(ring!, ground!);
+        console.log(`    focus-ring ${name} ${what} ratio=${ratio.toFixed(1)}`);
         assert(ratio >= 3, `${name} ring ${ring} on ${ground}: ${ratio.toFixed(2)}:1, ${what}`);
       }
     }
@@ -662,5 +667,39 @@ export const motionKeptStill: TestCase<E2eContext> = {
     await page.getByTestId('settings-back').click();
     await waitForFirstCard(page);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
+  },
+};
+
+export const zoomedTwice: TestCase<E2eContext> = {
+  name: 'zoomed to 200 % (a 1280 × 800 window is a 640 × 400 page) nothing scrolls sideways and every screen is usable',
+  timeoutMs: 60_000,
+  async run(ctx) {
+    const { page } = ctx;
+    const before = page.viewportSize();
+    await page.setViewportSize({ width: 640, height: 400 });
+    try {
+      await page.goto(ctx.server.origin);
+      await waitForFirstCard(page);
+      const sideways = () =>
+        page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      assert((await sideways()) <= 0, 'the news list scrolls sideways');
+      for (const name of ['Refresh', 'Settings'] as const) {
+        assert(
+          await page.getByRole('button', { name, exact: true }).isVisible(),
+          `${name} visible`,
+        );
+      }
+      assert(await tab(page, 'Starred Items').isVisible(), 'the tabs visible');
+      await settingsButton(page).click();
+      await themeDropdown(page).waitFor({ state: 'visible', timeout: 10_000 });
+      assert((await sideways()) <= 0, 'settings scroll sideways');
+      const rows = page.getByRole('checkbox');
+      await rows.last().scrollIntoViewIfNeeded();
+      assert(await rows.last().isVisible(), 'the last source row can be reached');
+      await page.getByTestId('settings-back').click();
+      await waitForFirstCard(page);
+    } finally {
+      if (before) await page.setViewportSize(before);
+    }
   },
 };

@@ -9,7 +9,7 @@ export const ICON_GREY_COLOR = '#757575'; // grey 600
 export const APP_BAR_TEXT_COLOR = '#FFFFFF';
 // The smallest side of anything a finger presses.
 export const MIN_TOUCH_SIZE = 48;
-// The focus ring on the blue app bars: white is 5:1 against the bar in the
-// light theme and 10:1 in the dark one.
+// The focus ring on the blue app bars: white stands at about 8:1 against
+// the bar in the light theme and 9:1 in the dark one.
 export const FOCUS_RING_ON_BAR_COLOR = '#FFFFFF';
 export const FOCUS_RING_WIDTH = 3;
