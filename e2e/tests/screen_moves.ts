@@ -299,6 +299,25 @@ export const screenNames: TestCase<E2eContext> = {
   },
 };
 
+// Presses a key and waits until the focus has left the element it was on:
+// the next card may have to be drawn first.
+async function pressAndMove(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => document.activeElement?.setAttribute('data-e2e-was-focused', ''));
+  await page.keyboard.press(key);
+  await eventually(
+    () =>
+      page.evaluate(() => document.activeElement?.hasAttribute('data-e2e-was-focused') ?? false),
+    (still) => !still,
+    `${key} moves the focus`,
+    5_000,
+  );
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-e2e-was-focused]')
+      .forEach((el) => el.removeAttribute('data-e2e-was-focused')),
+  );
+}
+
 export const tabThroughList: TestCase<E2eContext> = {
   name: 'Tab walks the news list card by card past the sixth, and "Scroll to top" comes after the list',
   timeoutMs: 60_000,
@@ -311,26 +330,24 @@ export const tabThroughList: TestCase<E2eContext> = {
     // Three stops a card: the article, its star, its share button.
     const seen: number[] = [];
     for (let i = 0; i < 3 * 8; i++) {
-      await page.keyboard.press('Tab');
+      await pressAndMove(page, 'Tab');
       const now = await focusSettles(page, (f) => f.card >= 0, `Tab stop ${i + 1} on a card`);
       seen.push(now.card);
     }
     assertEqual(
-      seen,
-      Array.from({ length: 24 }, (_, i) => Math.floor(i / 3)),
-      'cards reached by Tab, one stop each',
+      seen.join(' '),
+      Array.from({ length: 24 }, (_, i) => Math.floor(i / 3)).join(' '),
+      'cards reached by Tab, three stops each',
     );
     // Back again by Shift+Tab, card by card.
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < 3; i++) await pressAndMove(page, 'Shift+Tab');
     assertEqual((await focused(page)).card, 6, 'Shift+Tab goes back a card');
 
     // "Scroll to top" sits over the foot of the list: after the list, before the tabs.
     await tab(page, 'Local News').focus();
     await page.keyboard.press('Shift+Tab');
     assertEqual((await focused(page)).name, 'Scroll to top', 'before the tabs');
-    await page.keyboard.press('Shift+Tab');
+    await pressAndMove(page, 'Shift+Tab');
     const into = await focusSettles(page, (f) => f.card >= 0, 'back into the list');
     assertEqual(into.name, 'Share', 'into the list at the last control of a card in view');
   },

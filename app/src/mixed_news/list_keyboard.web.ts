@@ -94,13 +94,23 @@ export function useListKeyboard(
       }
     };
 
+    // Only Tab is steered: a click or a tap puts the focus where it lands.
+    let tabbing = false;
+    const onAnyKey = (event: KeyboardEvent) => {
+      tabbing = event.key === 'Tab';
+    };
+    const onPointer = () => {
+      tabbing = false;
+    };
+
     const onFocusIn = (event: FocusEvent) => {
       const index = cardIndexOf(event.target);
       if (index >= 0 && event.target instanceof HTMLElement) {
         lastFocused.current = { element: event.target, index };
       }
       const from = event.relatedTarget;
-      if (!(from instanceof HTMLElement) || scroller.contains(from) || index < 0) return;
+      if (!tabbing || !(from instanceof HTMLElement) || scroller.contains(from) || index < 0)
+        return;
       // Coming in from outside: onto the card in view, at the end Tab came from.
       const forward =
         (scroller.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
@@ -111,9 +121,13 @@ export function useListKeyboard(
 
     scroller.addEventListener('keydown', onKeyDown);
     scroller.addEventListener('focusin', onFocusIn);
+    document.addEventListener('keydown', onAnyKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
     return () => {
       scroller.removeEventListener('keydown', onKeyDown);
       scroller.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onAnyKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
     };
   }, [listRef]);
 
