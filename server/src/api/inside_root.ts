@@ -10,8 +10,9 @@ function candidates(path: string): string[] {
 }
 
 /**
- * A path check for the static files. Every file that could answer the path, once every
- * symbolic link on the way is followed, must lie inside the root: the compressed copy is the file sent, so it is
+ * A path check for the static files. No segment may start with a dot (`.git/`, `.env` left
+ * beside an export), and every file that could answer the path, once every symbolic link on
+ * the way is followed, must lie inside the root: the compressed copy is the file sent, so it is
  * checked as much as the file it stands for. Any candidate outside refuses the whole path.
  */
 export function insideRoot(root: string): (path: string) => boolean {
@@ -27,5 +28,6 @@ export function insideRoot(root: string): (path: string) => boolean {
     }
     return real === realRoot || real.startsWith(realRoot + sep);
   };
-  return (path) => candidates(path).every(inside);
+  return (path) =>
+    !path.split(/[/\\]/).some((s) => s.startsWith('.')) && candidates(path).every(inside);
 }

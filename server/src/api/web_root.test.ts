@@ -32,7 +32,11 @@ describe('the web root serves only files inside itself', () => {
     mkdirSync(join(root, 'docs'));
     writeFileSync(join(root, 'docs', 'index.html'), '<p>docs</p>');
     symlinkSync(join(outside, 'secret.txt.br'), join(root, 'docs', 'index.html.br'));
-    // One of the export's own compressed copies.
+    // Files a deployment leaves beside the export, and one of the export's own twins.
+    mkdirSync(join(root, '.git'));
+    writeFileSync(join(root, '.git', 'config'), '[remote] url=https://hunter2@example.org');
+    writeFileSync(join(root, '.env'), 'SECRET=hunter2');
+    writeFileSync(join(root, 'assets', '.env'), 'SECRET=hunter2');
     writeFileSync(join(root, 'assets', 'app.js.br'), 'brotli bytes');
     server = await startServer({ mode: 'demo', port: 0, webRoot: root, env: {} });
   });
@@ -60,6 +64,14 @@ describe('the web root serves only files inside itself', () => {
     ['/docs', 404, 'br'],
     ['/assets/app.js', 200, 'br'],
     ['/assets/app.js', 200, 'gzip'],
+    // Dot-files are never part of the app.
+    ['/.git/config', 404],
+    ['/.env', 404],
+    ['/assets/.env', 404],
+    ['/%2Egit/config', 404],
+    ['/%2eenv', 404],
+    ['/.git%2Fconfig', 404],
+    ['/assets/%2Eenv', 404, 'br'],
   ];
   for (const [path, status, encoding] of cases) {
     test(`${path}${encoding ? ` (${encoding})` : ''} answers ${status}`, async () => {
