@@ -88,12 +88,14 @@ export const pagePolicy: TestCase<E2eContext> = {
         'the framed page of our origin',
       );
 
+      // Nothing the app did up to here, its own page's markup included, was refused.
+      assertEqual(await violations(page), [], 'policy refusals while the app ran');
       await inlineScriptRefused(page);
-      // The probes above are the only refusals: nothing the app itself does is refused.
-      assertEqual(
-        (await violations(page)).filter((v) => !/^script-src(-elem)? inline$/.test(v)),
-        [],
-        'policy refusals while the app ran',
+      // ...and a refusal is seen when there is one, so the empty list above means something.
+      const refused = await violations(page);
+      assert(
+        refused.some((v) => v.startsWith('script-src')),
+        `the refused inline script was reported: ${refused.join(', ')}`,
       );
     } finally {
       await page.close();
