@@ -177,13 +177,16 @@ export const focusAfterUnstar: TestCase<E2eContext> = {
     assert(now.name.includes(second), `focus on "${now.name.slice(0, 60)}", not "${second}"`);
     assert(!now.name.includes(first), 'focus not on the card that left');
 
-    // Leave no favourite behind.
-    await starOf(cardAt(page, 0)).click();
+    // The last one by keyboard too: the focus goes on past the emptied list.
+    await starOf(cardAt(page, 0)).focus();
+    await page.keyboard.press('Enter');
     await eventually(
       () => cards(page).count(),
       (n) => n === 0,
       'no favourites left',
     );
+    const past = await focusSettles(page, (f) => f.tag !== 'body', 'focus kept past the list');
+    assertEqual(past.role, 'tab', 'focus on the tabs after the last card left');
     await tab(page, 'Local News').click();
     await waitForFirstCard(page);
   },

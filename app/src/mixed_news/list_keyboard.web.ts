@@ -6,7 +6,8 @@
 // end it leaves the list for what comes before or after it ("Scroll to top",
 // the tabs). Focus coming in from outside lands on the card in view. When
 // the focused card leaves the list (unstarred in Starred Items), the card
-// that takes its place gets the focus.
+// that takes its place gets the focus (the control after the list when it
+// was the last).
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, type RefObject } from 'react';
 
@@ -149,6 +150,9 @@ export function useListKeyboard(
           focusCard(flash, scroller, Math.min(was.index, count.current - 1), 'first').catch(
             () => undefined,
           );
+        } else {
+          // The last card went: on to what follows the list.
+          moveFocusTo(stopBeside(scroller, true));
         }
         return;
       }
