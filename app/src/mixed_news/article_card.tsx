@@ -12,6 +12,7 @@ import { appState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 import { updateDbRecord } from '../network/article_ops';
 import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
+import { useScreenOpener } from '../navigation/screen_opener';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import {
@@ -68,6 +69,7 @@ function ArticleCardView({
 }: ArticleCardProps) {
   const theme = useTheme();
   const forcedColours = useForcedColours();
+  const [trackOpener, openerOpened] = useScreenOpener();
   const record = recordAt(variant, index);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
@@ -95,6 +97,7 @@ function ArticleCardView({
     const current = recordAt(variant, index);
     if (!current) return;
     if (variant === 'news') {
+      openerOpened();
       navigation.push(ARTICLE_ROUTE, {
         sourceDomain: current.sourceDomain ?? '',
         url: current.url ?? '',
@@ -111,6 +114,7 @@ function ArticleCardView({
     <Card mode="elevated" style={styles.card} testID={`article-card-${index}`}>
       <TouchableRipple
         onPress={onOpen}
+        ref={trackOpener}
         accessibilityRole="button"
         // Named by the texts it shows, as a screen reader reads them out.
         accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}

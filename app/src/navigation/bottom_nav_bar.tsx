@@ -9,6 +9,7 @@ import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-nativ
 import { HomeRefreshAction } from './home_refresh_action';
 import { NoticeSnackbar } from './notice_snackbar';
 import { ScreenBoundary } from './screen_boundary';
+import { useScreenOpener } from './screen_opener';
 import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
@@ -36,6 +37,7 @@ export function BottomNavBar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const barColor = useTheme().colors.elevation.level2;
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const [trackSettings, settingsOpened] = useScreenOpener();
   const [refreshAction, setRefreshActionState] = useState<{ run: RefreshAction }>();
 
   const homeRefresh = useMemo<HomeRefresh>(
@@ -64,7 +66,11 @@ export function BottomNavBar() {
           <Appbar.Action
             icon={settingsIcon}
             color={APP_BAR_TEXT_COLOR}
-            onPress={() => navigation.push(SETTINGS_ROUTE)}
+            ref={trackSettings}
+            onPress={() => {
+              settingsOpened();
+              navigation.push(SETTINGS_ROUTE);
+            }}
             testID="settings-button"
             accessibilityLabel="Settings"
           />

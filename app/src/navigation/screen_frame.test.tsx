@@ -22,11 +22,16 @@ beforeEach(() => {
   }) as typeof findNodeHandle);
 });
 
-// The text of the element whose number the screen reader was sent to.
+// What names the element whose number the screen reader was sent to: its
+// label, else its text, else its test id.
 function textFocused(handle: unknown): string {
-  const instance = [...handles].find(([, n]) => n === handle)?.[0];
-  const node = screen.UNSAFE_root.find((n: typeof screen.UNSAFE_root) => n.instance === instance);
-  return [node.props.children].flat().join('');
+  const instance = [...handles].find(([, n]) => n === handle)?.[0] as
+    { props?: { accessibilityLabel?: unknown; children?: unknown; testID?: unknown } } | undefined;
+  const props = instance?.props ?? {};
+  if (typeof props.accessibilityLabel === 'string') return props.accessibilityLabel;
+  const text = [props.children].flat().filter((part) => typeof part === 'string');
+  if (text.length > 0) return text.join('');
+  return typeof props.testID === 'string' ? props.testID : '';
 }
 
 test('settings opens with the screen reader on its heading, and closing it brings the home screen back to it', async () => {
@@ -53,18 +58,25 @@ test('settings opens with the screen reader on its heading, and closing it bring
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy());
   expect(screen.getByTestId('tab-local-news')).toBeTruthy();
+  // And the reader is back on the button that opened settings.
+  await waitFor(() => expect(focus).toHaveBeenCalledTimes(2));
+  expect(textFocused(focus.mock.calls[1]?.[0])).toMatch(/^settings-button/);
 });
 
-test('the article view opens with the screen reader on its heading, the source domain', async () => {
+test('the article view opens with the screen reader on its heading, the source domain, and closes back to its card', async () => {
   await startApp(hooks.server);
   const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
   fireEvent.press(await screen.findByTestId('article-open-0'));
   await screen.findByRole('header', { name: 'thamesdaily.example' });
   await waitFor(() => expect(focus).toHaveBeenCalled());
-  expect(new Set(focus.mock.calls.map(([handle]) => textFocused(handle)))).toEqual(
-    new Set(['thamesdaily.example']),
-  );
+  expect(textFocused(focus.mock.calls[0]?.[0])).toBe('thamesdaily.example');
   expect(screen.queryByRole('button', { name: 'Add to favourites' })).toBeNull();
+
+  const calls = focus.mock.calls.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(focus.mock.calls.length).toBeGreaterThan(calls));
+  // Back on the card that opened it.
+  expect(textFocused(focus.mock.calls.at(-1)?.[0])).toBe('article-open-0');
 });
 
 test('settings section titles are headers', async () => {

@@ -1,11 +1,13 @@
 // Every screen of the stack sits in a frame: a screen that opens over
-// another puts the screen reader on its heading, and a covered screen is
-// hidden from the screen reader until it shows again.
+// another puts the screen reader on its heading, a covered screen is hidden
+// from the screen reader until it shows again, and then the reader goes
+// back to the control that opened the screen over it.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeadingContext } from './screen_heading';
+import { ScreenOpenerContext } from './screen_opener';
 import { moveFocusTo } from '../widgets/move_focus';
 
 export interface ScreenFrameProps {
@@ -37,20 +39,38 @@ export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
     [focusHeading],
   );
 
+  const opener = useRef<unknown>(null);
+  const covered = useRef(false);
+  const rememberOpener = useCallback((node: unknown) => {
+    opener.current = node;
+  }, []);
+
   useEffect(() => {
-    if (focused) focusHeading();
+    if (!focused) {
+      covered.current = true;
+      return;
+    }
+    focusHeading();
+    if (!covered.current) return;
+    covered.current = false;
+    const node = opener.current;
+    if (!node) return;
+    const frame = requestAnimationFrame(() => moveFocusTo(node));
+    return () => cancelAnimationFrame(frame);
   }, [focused, focusHeading]);
 
   return (
     <ScreenHeadingContext.Provider value={onHeading}>
-      <View
-        style={styles.frame}
-        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!focused}
-        testID="screen-frame"
-      >
-        {children}
-      </View>
+      <ScreenOpenerContext.Provider value={rememberOpener}>
+        <View
+          style={styles.frame}
+          importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!focused}
+          testID="screen-frame"
+        >
+          {children}
+        </View>
+      </ScreenOpenerContext.Provider>
     </ScreenHeadingContext.Provider>
   );
 }
