@@ -19,11 +19,12 @@ import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { starsKept } from './stars_kept';
 import { themeChoice } from './theme';
-import { noIconFonts, webBundle } from './web_bundle';
+import { buildRules, noIconFonts, webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
 
 export const allTests: TestCase<E2eContext>[] = [
   webBundle,
+  buildRules,
   noIconFonts,
   firstStart,
   coldStart,
