@@ -18,6 +18,7 @@ import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { starsKept } from './stars_kept';
+import { tamperedAddresses } from './tampered_addresses';
 import { themeChoice } from './theme';
 import { buildRules, noIconFonts, webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
@@ -33,6 +34,7 @@ export const allTests: TestCase<E2eContext>[] = [
   starAnArticle,
   unstarOnFavourites,
   articleView,
+  tamperedAddresses,
   readingPlace,
   coveredListCost,
   scrollToTop,

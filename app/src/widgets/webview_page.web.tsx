@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 
 import type { WebPageProps } from '../platform/web_view';
+import { isWebAddress } from '../platform/web_address';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
 
 export const NEW_TAB_TEXT = 'Open in a new tab';
@@ -13,6 +14,9 @@ export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 export function WebPage({ url }: WebPageProps) {
+  // Only a web address is framed or linked: React neutralises javascript: alone, and a
+  // data: or blob: page would run in a frame of its own making.
+  if (!isWebAddress(url)) return null;
   return (
     <div style={styles.column}>
       <a href={url} target="_blank" rel="noopener noreferrer" style={styles.link}>
