@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 
 import type { WebPageProps } from '../platform/web_view';
 import { isWebAddress } from '../platform/web_address';
-import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
+import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, PAGE_BACKGROUND_COLOR } from '../theme/colors';
 
 export const NEW_TAB_TEXT = 'Open in a new tab';
 
@@ -48,5 +48,5 @@ const styles: Record<'column' | 'link' | 'frame', CSSProperties> = {
     fontSize: 14,
     textAlign: 'right',
   },
-  frame: { flex: 1, width: '100%', border: 0, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, width: '100%', border: 0, backgroundColor: PAGE_BACKGROUND_COLOR },
 };
