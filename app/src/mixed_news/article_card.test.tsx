@@ -12,9 +12,9 @@ import {
   startApp,
   tapTab,
   screenTestHooks,
-} from '../app_testing';
+} from '../test_support/app_testing';
 import { READABLE_WIDTH } from '../theme/layout';
-import type { NodePlatform } from '../platform/node/node_platform';
+import type { NodePlatform } from '../test_support/node/node_platform';
 import { ICON_GREY_COLOR, STAR_ON_LIGHT_COLOR } from '../theme/colors';
 
 const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);

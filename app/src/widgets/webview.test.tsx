@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CANNOT_OPEN_TEXT, MyWebView } from './webview';
-import { installTestPlatform, removeDirectory } from '../test_platform';
+import { installTestPlatform, removeDirectory } from '../test_support/test_platform';
 import { installPlatform } from '../platform/services';
 import type { WebPageProps } from '../platform/web_view';
 
