@@ -3,7 +3,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, type findNodeHandle } from 'react-native';
 
-import { openSettings, screenTestHooks, servedArticle, startApp } from '../app_testing';
+import {
+  openSettings,
+  screenTestHooks,
+  servedArticle,
+  startApp,
+} from '../test_support/app_testing';
 
 const hooks = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
 

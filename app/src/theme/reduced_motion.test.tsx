@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import { motionReduced } from './reduced_motion';
-import { screenTestHooks, servedArticle, startApp } from '../app_testing';
+import { screenTestHooks, servedArticle, startApp } from '../test_support/app_testing';
 
 type MotionListener = (reduced: boolean) => void;
 let tellMotion: MotionListener | undefined;
