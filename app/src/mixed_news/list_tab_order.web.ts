@@ -5,7 +5,9 @@
 // next card's first (drawing it first when needed), Shift+Tab back; past
 // either end it leaves the list for what comes before or after it ("Scroll
 // to top", the tabs). Focus that Tab brings in from outside lands on the
-// card in view.
+// card in view. When the focused card leaves the list (unstarred in Starred
+// Items), the card that takes its place gets the focus (the control after
+// the list when it was the last).
 import type { FlashListRef } from '@shopify/flash-list';
 
 import { cardElement, cardIndexOf, stopBeside } from './list_cards.web';
@@ -34,7 +36,6 @@ async function focusCard(
   moveFocusTo(end === 'first' ? stops[0] : stops[stops.length - 1]);
 }
 
-// Steers Tab in the list until the returned function is called.
 export function steerTab(
   flash: FlashListRef<number>,
   scroller: HTMLElement,
@@ -94,4 +95,33 @@ export function steerTab(
     document.removeEventListener('keydown', onAnyKey, true);
     document.removeEventListener('pointerdown', onPointer, true);
   };
+}
+
+// The list has new contents. If the element that had the focus went with
+// the old ones, the card now at its place (or the control after the list,
+// when none is left) takes the focus, once the list has drawn it. Stops
+// looking when `cancelled` says so.
+export function followLostFocus(
+  flash: FlashListRef<number>,
+  scroller: HTMLElement,
+  was: HTMLElement,
+  count: () => number,
+  cancelled: () => boolean,
+): void {
+  const at = cardIndexOf(was);
+  if (at < 0) return;
+  let frames = 0;
+  const check = () => {
+    if (cancelled()) return;
+    const lost = !was.isConnected || was.getClientRects().length === 0;
+    const body = document.activeElement === document.body || document.activeElement === null;
+    if (lost && body) {
+      const index = Math.min(at, count() - 1);
+      if (index >= 0) focusCard(flash, scroller, index, 'first').catch(() => undefined);
+      else moveFocusTo(stopBeside(scroller, true));
+      return;
+    }
+    if (++frames < FRAMES_TO_DRAW / 4) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }

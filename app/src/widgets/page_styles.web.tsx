@@ -1,22 +1,29 @@
-// The page's own rules (page_rules.web.ts), loaded at the first key or once
-// the first screen has settled, and at once when the browser already draws
-// in forced colours.
-import { useEffect, useState } from 'react';
+// Rules for the whole page that no component's style can give: the focus
+// ring on the app bars, drawn inside each control so the bar's edge never
+// cuts it, and in forced colours (Windows' high contrast) the marks that
+// would otherwise be lost with the app's own colours.
+import { FOCUS_RING_ON_BAR_COLOR, FOCUS_RING_WIDTH } from '../theme/colors';
 
-import { atFirstKeyOrSettled } from './after_first_screen.web';
-import { logUncaught } from '../platform/console';
+const rules = `
+[role="banner"] :focus-visible {
+  outline: ${FOCUS_RING_WIDTH}px solid ${FOCUS_RING_ON_BAR_COLOR};
+  outline-offset: -${FOCUS_RING_WIDTH}px;
+}
+[role="heading"]:focus {
+  outline: none;
+}
+@media (forced-colors: active) {
+  :focus-visible,
+  [role="banner"] :focus-visible {
+    outline: ${FOCUS_RING_WIDTH}px solid Highlight;
+    outline-offset: -${FOCUS_RING_WIDTH}px;
+  }
+  [role="tab"][aria-selected="true"] {
+    border-bottom: 4px solid Highlight;
+  }
+}
+`;
 
 export function PageStyles() {
-  const [rules, setRules] = useState<string>();
-  useEffect(() => {
-    const load = () => {
-      import('./page_rules.web').then((module) => setRules(module.rules), logUncaught);
-    };
-    if (matchMedia('(forced-colors: active)').matches) {
-      load();
-      return;
-    }
-    return atFirstKeyOrSettled(load);
-  }, []);
-  return rules ? <style>{rules}</style> : null;
+  return <style>{rules}</style>;
 }
