@@ -4,6 +4,7 @@ import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { settingsDropdown } from './settings_dropdown';
 import type { SettingsController } from './settings_controller';
+import { TextSizeSetting } from './text_size_setting';
 import { useAppState } from '../app_state';
 import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
@@ -25,6 +26,7 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
     <>
       <Text style={styles.heading}>Select App Theme</Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
+      <TextSizeSetting />
       <Divider style={styles.divider} testID="settings-divider-1" />
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>

@@ -5,17 +5,21 @@ import { Appbar } from 'react-native-paper';
 
 import { BackAction } from './back_action';
 import { platform } from '../platform/services';
+import { ArticleBody, ReaderToggle, useArticleReading } from '../reader/article_reading';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
 
 export interface MyWebViewProps {
   sourceDomain: string;
   url: string;
+  // Finds the stored article for the reader.
+  titleHash?: string;
   // Closes the whole screen, whatever the user opened inside the view.
   onBack: () => void;
 }
 
-export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
+export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewProps) {
   const WebPage = platform().webView;
+  const reading = useArticleReading(url, titleHash);
   return (
     <View style={styles.screen} testID="article-view">
       <View role="banner">
@@ -27,10 +31,11 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
             accessibilityLabel="Back"
           />
           <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
+          <ReaderToggle reading={reading} />
         </Appbar.Header>
       </View>
       <View style={styles.page} role="main">
-        {WebPage ? <WebPage url={url} /> : null}
+        <ArticleBody reading={reading} WebPage={WebPage} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 // The article's page in a browser: a frame in the same screen, and a link that
 // opens the page in a new tab for the sites that refuse to be framed.
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 
 import type { WebPageProps } from '../platform/web_view';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
@@ -12,7 +12,15 @@ export const NEW_TAB_TEXT = 'Open in a new tab';
 export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-export function WebPage({ url }: WebPageProps) {
+export function WebPage({ url, onLoadFailed }: WebPageProps) {
+  // A frame tells its parent nothing of a failed load, but an offline browser
+  // is certain to fail one.
+  useEffect(() => {
+    if (!onLoadFailed) return undefined;
+    if (!navigator.onLine) onLoadFailed();
+    window.addEventListener('offline', onLoadFailed);
+    return () => window.removeEventListener('offline', onLoadFailed);
+  }, [onLoadFailed]);
   return (
     <div style={styles.column}>
       <a href={url} target="_blank" rel="noopener noreferrer" style={styles.link}>
