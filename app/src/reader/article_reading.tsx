@@ -4,13 +4,13 @@
 // `useArticleReading`, `ReaderToggle` and `ArticleBody`.
 import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { findArticle } from './reader_text';
 import type { ArticleRecord } from '../network/article';
 import { toggleState } from '../mixed_news/toggle_state';
 import type { WebPageProps } from '../platform/web_view';
-import { APP_BAR_TEXT_COLOR } from '../theme/colors';
+import { APP_BAR_TEXT_COLOR, MIN_TOUCH_SIZE } from '../theme/colors';
 
 export const READER_BUTTON_LABEL = 'Reader view';
 
@@ -41,17 +41,18 @@ export function ReaderToggle({ reading }: { reading: ArticleReading }) {
   // With the page gone there is nothing to switch to.
   if (reading.pageFailed) return null;
   return (
-    <Button
-      mode="text"
-      textColor={APP_BAR_TEXT_COLOR}
+    <TouchableRipple
       onPress={reading.toggle}
       accessibilityRole="button"
       {...toggleState(reading.showReader)}
-      compact
+      borderless
+      style={styles.toggle}
       testID="reader-toggle"
     >
-      {READER_BUTTON_LABEL}
-    </Button>
+      <Text style={[styles.toggleText, reading.showReader && styles.toggleOn]}>
+        {READER_BUTTON_LABEL}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -82,4 +83,13 @@ export function ArticleBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  toggle: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+  },
+  toggleText: { color: APP_BAR_TEXT_COLOR, fontSize: 15, fontWeight: '700' },
+  // On as well as by colour: the label is underlined while the reader shows.
+  toggleOn: { textDecorationLine: 'underline' },
 });
