@@ -12,6 +12,7 @@ import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
 import { coveredListCost, readingPlace } from './reading_place';
+import { readerView } from './reader_view';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { secondTab } from './second_tab';
@@ -41,6 +42,7 @@ export const allTests: TestCase<E2eContext>[] = [
   contactPage,
   shareFallback,
   wideLayout,
+  readerView,
   screenshots,
   installedApp,
   newBuildTakesOver,

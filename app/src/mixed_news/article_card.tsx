@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
-import { isRead, markRead, READ_SUFFIX } from './mark_read';
+import { isRead, markRead } from './mark_read';
+import { ReadMark, readLabel } from './read_mark';
 import { openArticle } from './open_article';
 import { toggleState } from './toggle_state';
 import { appState } from '../app_state';
@@ -121,12 +122,8 @@ function ArticleCardView({
         accessibilityRole="button"
         // Named by the texts it shows, as a screen reader reads them out.
         accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
-        // A read card says so at the end of the name its texts give it.
-        accessibilityLabel={
-          read
-            ? `Source: ${record.sourceDomain ?? ''} ${record.title ?? ''} ${record.description ?? ''}${READ_SUFFIX}`
-            : undefined
-        }
+        // A read card says so at the end of its name.
+        accessibilityLabel={readLabel(record, read)}
         style={styles.content}
         testID={`article-open-${index}`}
       >
@@ -165,6 +162,7 @@ function ArticleCardView({
             >
               {record.description}
             </Text>
+            <ReadMark read={read} />
           </View>
         </View>
       </TouchableRipple>
