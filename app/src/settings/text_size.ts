@@ -1,10 +1,10 @@
 // The reading text size: a preference of its own, in percent of the platform's
 // text size (which the system font scale and the browser's zoom already set).
 // Screens subscribe to it, so a change redraws the texts it sizes at once.
-import { appState } from '../app_state';
 import { logUncaught } from '../platform/console';
+import { PreferenceUtil, TEXT_SIZE_KEY } from '../preferences/preference_utils';
 
-export const TEXT_SIZE_KEY = 'textSize';
+export { TEXT_SIZE_KEY };
 export const TEXT_SIZE_STEPS = [85, 100, 115, 130, 150, 175, 200] as const;
 export const DEFAULT_TEXT_SIZE = 100;
 
@@ -16,11 +16,9 @@ function isStep(value: number): boolean {
 
 // A value the app never writes (another build's step, another type) reads as the default.
 export function currentTextSize(): number {
-  const store = appState.preferenceStore;
-  if (!store?.containsKey(TEXT_SIZE_KEY)) return DEFAULT_TEXT_SIZE;
   try {
-    const stored = store.getInt(TEXT_SIZE_KEY);
-    return isStep(stored) ? stored : DEFAULT_TEXT_SIZE;
+    const stored = new PreferenceUtil().getTextSizePreference();
+    return stored !== undefined && isStep(stored) ? stored : DEFAULT_TEXT_SIZE;
   } catch {
     return DEFAULT_TEXT_SIZE;
   }
@@ -28,7 +26,7 @@ export function currentTextSize(): number {
 
 export function setTextSize(percent: number): void {
   if (!isStep(percent)) return;
-  appState.preferenceStore?.setInt(TEXT_SIZE_KEY, percent).catch(logUncaught);
+  new PreferenceUtil().updateTextSizePreference(percent).catch(logUncaught);
   for (const listener of [...listeners]) listener();
 }
 
