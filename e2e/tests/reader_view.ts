@@ -205,7 +205,7 @@ export const readerView: TestCase<E2eContext> = {
       await showListTop(page);
       const cardsCut = await clipped(
         page,
-        '[data-testid^="article-title-"], [data-testid^="article-description-"], [data-testid^="article-source-"]',
+        '[data-testid^="article-title-"], [data-testid^="article-description-"], [data-testid^="article-source-"], [data-testid^="article-read-"]',
       );
       await openCard(page, 0);
       await readerButton(page).click();

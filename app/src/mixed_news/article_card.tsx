@@ -7,6 +7,7 @@ import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-pap
 
 import { ArticlePicture } from './article_picture';
 import { isRead, markRead } from './mark_read';
+import { ReadBadge } from './read_badge';
 import { ReadMark, readLabel } from './read_mark';
 import { openArticle } from './open_article';
 import { toggleState } from './toggle_state';
@@ -131,6 +132,7 @@ function ArticleCardView({
           <Text style={styles.source} testID={`article-source-${index}`}>
             Source: {record.sourceDomain}
           </Text>
+          {read ? <ReadBadge scale={scale} testID={`article-read-${index}`} /> : null}
           <View
             style={[
               styles.pictureBox,

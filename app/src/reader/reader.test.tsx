@@ -108,6 +108,11 @@ describe('read articles', () => {
     expect(StyleSheet.flatten(screen.getByTestId('article-title-0').props.style).color).toBe(
       READ_TITLE_LIGHT_COLOR,
     );
+    // Shown by a shape too, which a screen reader skips: the name already says it.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('article-read-0', hidden)).toHaveTextContent('Read');
+    expect(screen.queryByTestId('article-read-1', hidden)).toBeNull();
+    expect(screen.queryByTestId('article-read-0')).toBeNull();
     await settled(services);
     const stored = await appState.database!.getTopHundredArticles();
     expect(stored.map((r) => [r.title, r.isRead])).toEqual([
