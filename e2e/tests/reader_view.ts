@@ -133,7 +133,15 @@ export const readerView: TestCase<E2eContext> = {
       'the reader heading',
     );
     assert((await paragraphs(page).count()) >= 2, 'the stored paragraphs');
-    await reader.getByRole('link', { name: /^Continue on / }).waitFor({ state: 'visible' });
+    // The link goes on to the article's page, by keyboard too.
+    const articleUrl = await page.getByTestId('article-view').locator('iframe').getAttribute('src');
+    const link = reader.getByRole('link', { name: /^Continue on / });
+    await link.focus();
+    const opened = ctx.browser.waitForEvent('page', { timeout: 10_000 });
+    await page.keyboard.press('Enter');
+    const tab = await opened;
+    assertEqual(tab.url(), articleUrl, 'the page opened from the reader');
+    await tab.close();
     assert(
       (await page.getByTestId('article-view').locator('iframe').count()) === 1,
       'the page stays under the reader',

@@ -3,6 +3,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { ReaderLink } from './reader_link';
 import { continueLabel, publishedText, readerContent } from './reader_text';
 import { ArticlePicture } from '../mixed_news/article_picture';
 import { markRead } from '../mixed_news/mark_read';
@@ -74,14 +75,14 @@ export function ReaderView({ record, url, saved }: ReaderViewProps) {
           {paragraph}
         </Text>
       ))}
-      <Text
-        role="link"
+      <ReaderLink
+        label={record ? continueLabel(record) : 'Continue on the publisher’s page'}
+        url={record?.url ?? url}
+        color={theme.colors.primary}
+        fontSize={18 * scale}
+        lineHeight={28 * scale}
         onPress={onContinue}
-        style={[styles.link, sized(18, 28), { color: theme.colors.primary }]}
-        testID="reader-continue"
-      >
-        {record ? continueLabel(record) : 'Continue on the publisher’s page'}
-      </Text>
+      />
     </ScrollView>
   );
 }
@@ -94,5 +95,4 @@ const styles = StyleSheet.create({
   byline: { marginBottom: 12 },
   picture: { width: '100%', overflow: 'hidden', borderRadius: 8, marginBottom: 16 },
   paragraph: { marginBottom: 16 },
-  link: { textDecorationLine: 'underline', marginTop: 8, paddingVertical: 12 },
 });
