@@ -33,5 +33,7 @@ export interface E2eContext {
   reader?: { openMs: number; settingsOpenMs: number };
   // The web export under test.
   webDir: string;
+  // The build rules' log of that export; none when the run reuses an export (E2E_WEB_DIR).
+  rulesLog?: string;
   jsSize: { bytes: number; gzipBytes: number };
 }

@@ -11,8 +11,8 @@ import {
   tapTab,
   screenTestHooks,
   type ServedArticle,
-} from '../app_testing';
-import type { NodePlatform } from '../platform/node/node_platform';
+} from '../test_support/app_testing';
+import type { NodePlatform } from '../test_support/node/node_platform';
 import type { WebPageProps } from '../platform/web_view';
 import { TEXT_SIZE_KEY } from '../settings/text_size';
 import { READ_TITLE_LIGHT_COLOR } from '../theme/colors';

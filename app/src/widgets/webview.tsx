@@ -1,10 +1,13 @@
 // The in-app article view: an app bar titled with the source domain, and the
 // platform's web view showing the article's page under it.
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Surface, Text } from 'react-native-paper';
 
 import { BackAction } from './back_action';
+import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
+import { couldNotLaunch, isWebAddress } from '../platform/web_address';
 import { ArticleBody, ReaderToggle, useArticleReading } from '../reader/article_reading';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
 
@@ -17,9 +20,16 @@ export interface MyWebViewProps {
   onBack: () => void;
 }
 
+export const CANNOT_OPEN_TEXT = 'This article cannot be opened.';
+
 export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewProps) {
   const WebPage = platform().webView;
   const reading = useArticleReading(url, titleHash);
+  const openable = isWebAddress(url);
+  // Reported as a launcher that cannot open it would be: printed as an uncaught failure.
+  useEffect(() => {
+    if (!openable) logUncaught(couldNotLaunch(url));
+  }, [openable, url]);
   return (
     <View style={styles.screen} testID="article-view">
       <View role="banner">
@@ -35,7 +45,14 @@ export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewPro
         </Appbar.Header>
       </View>
       <View style={styles.page} role="main">
-        <ArticleBody reading={reading} WebPage={WebPage} />
+        {!openable && !reading.showReader ? (
+          <Surface style={styles.cannotOpen} testID="article-cannot-open">
+            <Text variant="titleMedium">{CANNOT_OPEN_TEXT}</Text>
+          </Surface>
+        ) : (
+          // An address that cannot be opened still has its stored text to read.
+          <ArticleBody reading={reading} WebPage={openable ? WebPage : undefined} />
+        )}
       </View>
     </View>
   );
@@ -44,4 +61,5 @@ export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewPro
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
   page: { flex: 1 },
+  cannotOpen: { margin: 16, padding: 16, borderRadius: 12 },
 });
