@@ -122,6 +122,9 @@ export const readerView: TestCase<E2eContext> = {
       );
       await readerButton(page).click();
       await page.getByTestId('reader-view').waitFor({ state: 'detached' });
+      // Each tap from a settled page, as the settings taps are: the frame shown again first.
+      await page.getByTestId('article-view').locator('iframe').waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
     }
     await readerButton(page).click();
     const reader = page.getByTestId('reader-view');
@@ -159,8 +162,12 @@ export const readerView: TestCase<E2eContext> = {
     for (let i = 0; i < 5; i++) {
       settingsMs.push(await clickToDrawn(page, settingsButton(page), '[data-testid="settings"]'));
       await closeSettings(page);
+      await page.waitForTimeout(300);
     }
     ctx.reader = { openMs: median(readerMs), settingsOpenMs: median(settingsMs) };
+    console.log(
+      `    reader ${readerMs.map(Math.round).join(', ')} ms; settings ${settingsMs.map(Math.round).join(', ')} ms`,
+    );
 
     // Read, and still read after a reload.
     const readName = new RegExp(`${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.*, read$`);

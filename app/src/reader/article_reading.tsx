@@ -6,7 +6,7 @@ import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { findArticle } from './reader_text';
+import { findArticle } from './article_lookup';
 import type { ArticleRecord } from '../network/article';
 import { toggleState } from '../mixed_news/toggle_state';
 import type { WebPageProps } from '../platform/web_view';

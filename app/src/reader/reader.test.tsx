@@ -141,7 +141,7 @@ describe('text size', () => {
   test('steps from 85 % to 200 %, announced, stored, and applied to cards and reader', async () => {
     ({ services } = await startApp(news.server));
     await openSettings();
-    const current = screen.getByTestId('text-size-current');
+    const current = await screen.findByTestId('text-size-current');
     expect(current).toHaveTextContent('Text size 100 %');
     expect(current.props.accessibilityLiveRegion).toBe('polite');
 

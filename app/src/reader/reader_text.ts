@@ -1,6 +1,5 @@
 // What the reader shows of a stored article: its paragraphs, or its
 // description when no text was stored, and where its page lives.
-import { appState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 
 export interface ReaderContent {
@@ -30,16 +29,6 @@ export function continueLabel(record: ArticleRecord): string {
     }
   }
   return domain ? `Continue on ${domain}` : 'Continue on the publisher’s page';
-}
-
-// The article behind an open article view: the lists hold every record a card shows.
-export function findArticle(titleHash: string | undefined, url: string): ArticleRecord | undefined {
-  const lists = [appState.articleList ?? [], appState.favouriteList ?? []];
-  for (const list of lists) {
-    const hit = list.find((r) => (titleHash ? r.titleHash === titleHash : r.url === url));
-    if (hit) return hit;
-  }
-  return undefined;
 }
 
 const published = new Intl.DateTimeFormat('en-GB', {

@@ -1,15 +1,20 @@
 // The settings screen's items under the app bar.
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { settingsDropdown } from './settings_dropdown';
 import type { SettingsController } from './settings_controller';
-import { TextSizeSetting } from './text_size_setting';
 import { useAppState } from '../app_state';
 import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
+
+// Fetched when settings first open, not with the first screen.
+const TextSizeSetting = lazy(() =>
+  import('./text_size_setting').then((m) => ({ default: m.TextSizeSetting })),
+);
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -26,7 +31,9 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
     <>
       <Text style={styles.heading}>Select App Theme</Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
-      <TextSizeSetting />
+      <Suspense fallback={null}>
+        <TextSizeSetting />
+      </Suspense>
       <Divider style={styles.divider} testID="settings-divider-1" />
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>
