@@ -9,8 +9,9 @@ export const ARTICLE_ROUTE = 'article';
 export type RootStackParamList = {
   [HOME_ROUTE]: undefined;
   [SETTINGS_ROUTE]: undefined;
-  // The headline names the page for the platform (a browser's tab).
-  [ARTICLE_ROUTE]: { sourceDomain: string; url: string; title?: string };
+  // The headline names the page for the platform (a browser's tab); the
+  // title hash finds the stored article for the reader view.
+  [ARTICLE_ROUTE]: { sourceDomain: string; url: string; title?: string; titleHash?: string };
 };
 
 // "/settings" is the settings screen; every other name is the home screen.

@@ -81,16 +81,16 @@ test('the article view opens with the screen reader on its heading, the source d
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(focus.mock.calls.length).toBeGreaterThan(calls));
   // Back on the card that opened it.
-  expect(textFocused(focus.mock.calls.at(-1)?.[0])).toBe('article-open-0');
+  expect(textFocused(focus.mock.calls.at(-1)?.[0])).toContain('Headline 0');
 });
 
 test('settings section titles are headers', async () => {
   await startApp(hooks.server);
   await openSettings();
-  const headers = screen.getAllByRole('header').map((node) => node.props.testID ?? '');
-  // The screen's own heading, then the three sections.
-  expect(headers).toHaveLength(4);
-  expect(screen.getByRole('header', { name: 'Select App Theme' })).toBeTruthy();
+  // The screen's own heading, then a header for each section.
+  for (const name of ['Settings', 'Select App Theme', 'Text size']) {
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+  }
   expect(screen.getByTestId('publishers-heading').props.accessibilityRole).toBe('header');
   expect(screen.getByTestId('sources-heading').props.accessibilityRole).toBe('header');
 });

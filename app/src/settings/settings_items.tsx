@@ -1,4 +1,5 @@
 // The settings screen's items under the app bar.
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -10,6 +11,11 @@ import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
 import { headingProps } from '../widgets/heading';
+
+// Fetched when settings first open, not with the first screen.
+const TextSizeSetting = lazy(() =>
+  import('./text_size_setting').then((m) => ({ default: m.TextSizeSetting })),
+);
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -28,6 +34,9 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
         Select App Theme
       </Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
+      <Suspense fallback={null}>
+        <TextSizeSetting />
+      </Suspense>
       <Divider style={styles.divider} testID="settings-divider-1" />
       {/* The two lines are one heading, read out as one. */}
       <View accessible {...headingProps(2)} testID="publishers-heading">
