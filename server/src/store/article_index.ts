@@ -9,6 +9,9 @@ interface Fragment {
   start: number;
 }
 
+// The fragment object, its view and its place in the id set, roughly.
+const fragmentOverhead = 160;
+
 const newestFirst = (a: Fragment, b: Fragment) => b.unixTimestamp - a.unixTimestamp || b.id - a.id;
 
 const open = Buffer.from('{"articles":[');
@@ -31,12 +34,15 @@ export class ArticleIndex {
   private lastId = 0;
   private loadedAt = Date.now();
   private refreshing: Promise<void> | undefined;
+  private seenChanges = Number.NaN;
+  private lookedAt = 0;
 
   constructor(
     private readonly store: NewsStore,
     private readonly reloadMs = 60_000,
     /** PostgreSQL may commit a lower id after a higher one; rows this recent are looked at again. */
     private readonly lateCommitSeconds = 60,
+    private readonly fallbackLookMs = 1_000,
   ) {}
 
   /** The reply body: articles stored at or after fromTime, newest first, at most `limit`. */
@@ -78,7 +84,22 @@ export class ArticleIndex {
     return this.fragments.length;
   }
 
+  /** Bytes held: the arena and each fragment's bookkeeping. */
+  get bytes(): number {
+    return this.arena.length + this.fragments.length * fragmentOverhead;
+  }
+
   private refresh(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    // The store says when anything changed; with nothing new a reply is made from memory.
+    // A look now and then still catches what a lost notification would hide.
+    const changes = this.store.changeCount();
+    const now = Date.now();
+    if (changes === this.seenChanges && now - this.lookedAt < this.fallbackLookMs) {
+      return Promise.resolve();
+    }
+    this.seenChanges = changes;
+    this.lookedAt = now;
     // Concurrent requests share one look at the store.
     this.refreshing ??= this.look().finally(() => {
       this.refreshing = undefined;

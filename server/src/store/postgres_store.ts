@@ -66,6 +66,33 @@ export async function openPostgresStore(
     boot.release();
   }
   const t = (name: string) => `${schema}.${name}`;
+  // Every writer notifies after it commits; each server listens, so its index and reply cache
+  // learn of another server's articles at once. The count of our own writes sits beside it.
+  const channel = `brindle_news_${schema}`;
+  let changes = 0;
+  const notify = async () => {
+    changes++;
+    await pool.query('SELECT pg_notify($1, $2)', [channel, String(process.pid)]);
+  };
+  let listener: pg.Client | undefined;
+  let closed = false;
+  const listen = async () => {
+    const client = new pg.Client({ connectionString });
+    client.on('notification', () => {
+      changes++;
+    });
+    client.on('error', () => {
+      // Missed notifications: count one change, so readers look, then listen again.
+      changes++;
+      if (listener === client) listener = undefined;
+      client.end().catch(() => {});
+      if (!closed) setTimeout(() => void listen().catch(() => {}), 1000).unref();
+    });
+    await client.connect();
+    await client.query(`LISTEN ${channel}`);
+    listener = client;
+  };
+  await listen();
 
   return {
     kind: 'postgres',
@@ -84,6 +111,7 @@ export async function openPostgresStore(
           );
         }
         await client.query('COMMIT');
+        await notify();
       } catch (err) {
         await client.query('ROLLBACK');
         throw err;
@@ -113,6 +141,7 @@ export async function openPostgresStore(
           articles.map((a) => articleJson(cappedArticle(a))),
         ],
       );
+      if (r.rowCount) await notify();
       return r.rowCount ?? 0;
     },
     async knownHashes(hashes) {
@@ -162,6 +191,7 @@ export async function openPostgresStore(
       const r = await pool.query(`DELETE FROM ${t('articles')} WHERE unix_timestamp < $1`, [
         unixTime,
       ]);
+      if (r.rowCount) await notify();
       return r.rowCount ?? 0;
     },
     async feedState(url) {
@@ -187,6 +217,9 @@ export async function openPostgresStore(
         [s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt],
       );
     },
+    changeCount() {
+      return changes;
+    },
     async withGatherLock(fn) {
       // The lock belongs to a session, so hold one connection for the whole pass.
       const client = await pool.connect();
@@ -209,6 +242,8 @@ export async function openPostgresStore(
       }
     },
     async close() {
+      closed = true;
+      await listener?.end().catch(() => {});
       await pool.end();
     },
   };

@@ -141,17 +141,25 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
     return true;
   });
   let gathering = false;
+  // data_version moves when another connection (worker, server) commits to the file; our own
+  // writes are counted beside it.
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let ownWrites = 0;
+  const wrote = <T>(result: T): T => {
+    ownWrites++;
+    return result;
+  };
 
   return {
     kind: 'sqlite',
     async addSources(sources) {
-      addSources(sources);
+      wrote(addSources(sources));
     },
     async listSources() {
       return selectSources.all() as Source[];
     },
     async addArticles(articles, ingestTime) {
-      return addArticles(articles, ingestTime);
+      return wrote(addArticles(articles, ingestTime));
     },
     async knownHashes(hashes) {
       return new Set(hashes.filter((h) => hasHash.get(h) !== undefined));
@@ -166,7 +174,7 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
       return selectIds.all() as number[];
     },
     async deleteOlderThan(unixTime) {
-      return deleteOld.run(unixTime).changes;
+      return wrote(deleteOld.run(unixTime).changes);
     },
     async feedState(url) {
       const row = selectFeed.get(url) as FeedStateRow | undefined;
@@ -181,6 +189,9 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
     },
     async saveFeedState(s: FeedState) {
       upsertFeed.run(s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt);
+    },
+    changeCount() {
+      return ownWrites + (dataVersion.get() as number) * 2 ** 20;
     },
     async withGatherLock(fn) {
       if (gathering) return false;
