@@ -4,6 +4,14 @@ import { settingsHelp } from './settings_table.ts';
 import { Fetcher } from './gather/fetcher.ts';
 import { Gatherer } from './gather/gatherer.ts';
 import { loadSources } from './gather/sources.ts';
+import {
+  isClusterWorker,
+  isGatheringWorker,
+  joinPrimary,
+  metricsFromPrimary,
+  runPrimary,
+} from './cluster.ts';
+import { createLogger } from './logging.ts';
 import { formatReport, startServer, userAgent } from './server.ts';
 import { openStore } from './store/open_store.ts';
 
@@ -22,15 +30,34 @@ export function helpText(): string {
   return `${usage}${settingsHelp(serverSettingsTable())}\n`;
 }
 
-async function serve(demo: boolean): Promise<void> {
-  const server = await startServer({ mode: demo ? 'demo' : 'live', logLevel: 'warn' });
-  console.log(`news-server listening on ${server.url}`);
-  const stop = async () => {
-    await server.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+async function serve(demo: boolean): Promise<number> {
+  const mode = demo ? 'demo' : 'live';
+  const settings = loadSettings(mode);
+  const logger = createLogger(settings.logLevel);
+  if (!isClusterWorker() && settings.workers > 1) return runPrimary(settings.workers, logger);
+  const worker = isClusterWorker();
+  const server = await startServer({
+    mode,
+    logger,
+    gather: isGatheringWorker(),
+    metricsText: worker ? metricsFromPrimary : undefined,
+  });
+  if (worker) joinPrimary(server);
+  else console.log(`news-server listening on ${server.url}`);
+  return new Promise((resolve) => {
+    const stop = (signal: NodeJS.Signals) => {
+      logger.info({ signal }, 'stopping');
+      server.close().then(
+        () => resolve(0),
+        (err: unknown) => {
+          logger.error({ err }, 'stopping failed');
+          resolve(1);
+        },
+      );
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
 }
 
 async function gatherOnce(): Promise<void> {
@@ -77,9 +104,9 @@ export async function main(argv: string[]): Promise<number> {
     process.stdout.write(helpText());
     return values.help ? 0 : 1;
   }
-  if (command === 'serve') await serve(values.demo === true);
-  else if (command === 'demo') await serve(true);
-  else if (command === 'gather' && values.once) await gatherOnce();
+  if (command === 'serve') return serve(values.demo === true);
+  if (command === 'demo') return serve(true);
+  if (command === 'gather' && values.once) await gatherOnce();
   else {
     process.stderr.write(`unknown command: ${argv.join(' ')}\n\n${helpText()}`);
     return 1;

@@ -4,4 +4,5 @@ const code = await main(process.argv.slice(2)).catch((err: unknown) => {
   console.error(err instanceof Error ? err.message : err);
   return 1;
 });
-if (code !== 0) process.exit(code);
+// Every command ends here: a stopped server's timers and sockets must not keep it alive.
+process.exit(code);

@@ -40,7 +40,6 @@ describe('two server processes on one PostgreSQL database', { skip: !testDatabas
           // The process that did not gather learns of new rows when its cached replies expire.
           cacheSeconds: 1,
           env: { NEWS_RETENTION_DAYS: '36500' },
-          log: () => {},
         }),
       );
     }

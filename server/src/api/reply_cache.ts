@@ -17,6 +17,8 @@ export interface ReplyCacheLimits {
   maxEntries?: number;
   /** Bytes held, the compressed copies included. */
   maxBytes?: number;
+  /** Told of each lookup, for the metrics. */
+  onLookup?: (hit: boolean) => void;
 }
 
 // Keys, the entry object and the map's own bookkeeping, counted so that many tiny replies
@@ -61,9 +63,11 @@ export class ReplyCache {
   private readonly building = new Map<string, Promise<Buffer>>();
   // Bumped by clear(): a build that started before it is neither shared nor stored after it.
   private generation = 0;
+  private readonly onLookup: (hit: boolean) => void;
 
   constructor(limits: ReplyCacheLimits | number) {
     const l = typeof limits === 'number' ? { ttlMs: limits } : limits;
+    this.onLookup = l.onLookup ?? (() => {});
     this.done =
       l.ttlMs > 0
         ? new LRUCache<string, Entry>({
@@ -93,11 +97,16 @@ export class ReplyCache {
 
   async get(key: string, build: () => Promise<Buffer>, encoding: Encoding): Promise<Buffer> {
     const done = this.done;
-    if (!done) return compress(await build(), encoding);
-    const entry = done.get(key) ?? (await this.built(done, key, build));
+    if (!done) {
+      this.onLookup(false);
+      return compress(await build(), encoding);
+    }
+    const held = done.get(key);
+    this.onLookup(held !== undefined);
+    const entry = held ?? (await this.built(done, key, build));
     if (encoding === 'identity') return entry.raw;
-    const held = entry.encoded[encoding];
-    if (held) return held;
+    const copy = entry.encoded[encoding];
+    if (copy) return copy;
     const generation = this.generation;
     const out = await this.shared(`${generation} ${encoding} ${key}`, () =>
       compress(entry.raw, encoding),

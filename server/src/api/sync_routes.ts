@@ -38,6 +38,7 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
     return parsed;
   };
 
+  let seenChanges = o.store.changeCount();
   const sendCached = async (
     req: FastifyRequest,
     reply: FastifyReply,
@@ -45,6 +46,13 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
     build: () => Promise<Buffer | string>,
   ) => {
     const encoding = pickEncoding(req.headers['accept-encoding']);
+    // Another worker or server may have stored articles: the store says so, and every reply
+    // kept from before then goes.
+    const changes = o.store.changeCount();
+    if (changes !== seenChanges) {
+      seenChanges = changes;
+      o.cache.clear();
+    }
     const payload = await o.cache.get(
       key,
       async () => {

@@ -27,6 +27,8 @@ export interface SourceReport {
   waiting: number;
   ms: number;
   errors: string[];
+  /** Each failed feed, with when it is tried again (unix seconds). */
+  failures: { feed: string; error: string; nextAttemptAt: number }[];
 }
 
 const feedAccept =
@@ -65,9 +67,15 @@ export class Gatherer {
   private readonly hosts = new HostQueue();
   private readonly pages = new Limiter(fetchLimits.pageConcurrency);
   private readonly now: () => number;
+  private stopping = false;
 
   constructor(private readonly o: GathererOptions) {
     this.now = o.now ?? (() => Math.floor(Date.now() / 1000));
+  }
+
+  /** Lets the feeds in hand finish and starts no more, in this pass and after. */
+  stop(): void {
+    this.stopping = true;
   }
 
   /** Exponential in the number of failures in a row, capped. */
@@ -96,14 +104,26 @@ export class Gatherer {
 
   private async gatherSource(source: FeedSource): Promise<SourceReport> {
     const started = Date.now();
-    const report: SourceReport = { domain: source.domain, added: 0, waiting: 0, ms: 0, errors: [] };
+    const report: SourceReport = {
+      domain: source.domain,
+      added: 0,
+      waiting: 0,
+      ms: 0,
+      errors: [],
+      failures: [],
+    };
     for (const feed of source.feeds) {
+      // A stopping server finishes the feed in hand and starts no other.
+      if (this.stopping) break;
       try {
         const added = await this.gatherFeed(source, feed);
         if (added === 'waiting') report.waiting++;
         else report.added += added;
       } catch (err) {
-        report.errors.push(`${feed}: ${err instanceof Error ? err.message : String(err)}`);
+        const error = err instanceof Error ? err.message : String(err);
+        report.errors.push(`${feed}: ${error}`);
+        const state = await this.o.store.feedState(feed).catch(() => undefined);
+        report.failures.push({ feed, error, nextAttemptAt: state?.nextAttemptAt ?? 0 });
       }
     }
     report.ms = Date.now() - started;
