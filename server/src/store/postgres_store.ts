@@ -1,38 +1,11 @@
 import pg from 'pg';
 import { cappedArticle } from './field_caps.ts';
+import { migratePostgres } from './postgres_migrations.ts';
 import { articleJson, type NewsStore, type Source } from './types.ts';
 
 // Advisory locks are database-wide, so the key names the schema: two deployments sharing a
 // database in separate schemas gather independently.
 const lockKey = (purpose: string, schema: string) => `brindle-news ${purpose} ${schema}`;
-
-const schemaSql = (schema: string) => `
-CREATE SCHEMA IF NOT EXISTS ${schema};
-CREATE TABLE IF NOT EXISTS ${schema}.sources (
-  id BIGSERIAL PRIMARY KEY,
-  domain TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  site TEXT NOT NULL,
-  contact TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS ${schema}.articles (
-  id BIGSERIAL PRIMARY KEY,
-  title_hash TEXT NOT NULL UNIQUE,
-  source_domain TEXT,
-  unix_timestamp BIGINT NOT NULL,
-  ingest_time BIGINT NOT NULL,
-  json TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS articles_ingest_order ON ${schema}.articles (ingest_time, unix_timestamp);
-CREATE INDEX IF NOT EXISTS articles_time ON ${schema}.articles (unix_timestamp);
-CREATE TABLE IF NOT EXISTS ${schema}.feed_state (
-  url TEXT PRIMARY KEY,
-  etag TEXT,
-  last_modified TEXT,
-  error_count INTEGER NOT NULL,
-  next_attempt_at BIGINT NOT NULL
-);
-`;
 
 interface FeedStateRow {
   url: string;
@@ -56,15 +29,13 @@ export async function openPostgresStore(
   pool.on('error', (err) => console.error('postgres pool error:', err.message));
   const boot = await pool.connect();
   try {
-    // Parallel first starts would race on CREATE ... IF NOT EXISTS; the lock serialises them.
-    await boot.query('SELECT pg_advisory_lock(hashtext($1))', [lockKey('schema', schema)]);
-    await boot.query(schemaSql(schema));
-  } finally {
-    await boot
-      .query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey('schema', schema)])
-      .catch(() => {});
+    await migratePostgres(boot, schema, lockKey('schema', schema));
+  } catch (err) {
     boot.release();
+    await pool.end();
+    throw err;
   }
+  boot.release();
   const t = (name: string) => `${schema}.${name}`;
   // Every writer notifies after it commits; each server listens, so its index and reply cache
   // learn of another server's articles at once. The count of our own writes sits beside it.

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { cappedArticle } from './field_caps.ts';
+import { migrateSqlite } from './sqlite_migrations.ts';
 import {
   articleJson,
   type Article,
@@ -11,39 +12,6 @@ import {
   type Source,
   type StoredArticle,
 } from './types.ts';
-
-const schema = `
-CREATE TABLE IF NOT EXISTS sources (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  domain TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  site TEXT NOT NULL,
-  contact TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS articles (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  title_hash TEXT NOT NULL UNIQUE,
-  source_domain TEXT,
-  unix_timestamp INTEGER NOT NULL,
-  ingest_time INTEGER NOT NULL,
-  json TEXT NOT NULL
-);
-DROP INDEX IF EXISTS articles_ingest;
-CREATE INDEX IF NOT EXISTS articles_ingest_order ON articles (ingest_time, unix_timestamp);
-CREATE INDEX IF NOT EXISTS articles_time ON articles (unix_timestamp);
-CREATE TABLE IF NOT EXISTS gather_lease (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  holder TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS feed_state (
-  url TEXT PRIMARY KEY,
-  etag TEXT,
-  last_modified TEXT,
-  error_count INTEGER NOT NULL,
-  next_attempt_at INTEGER NOT NULL
-);
-`;
 
 interface FeedStateRow {
   url: string;
@@ -66,7 +34,12 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
-  db.exec(schema);
+  try {
+    migrateSqlite(db, path);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 
   const upsertSource = db.prepare(
     `INSERT INTO sources (domain, name, site, contact) VALUES (?, ?, ?, ?)
