@@ -181,19 +181,30 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     });
     gatherer = g;
     let running = false;
+    const refreshSeconds = Math.max(1, settings.refreshMinutes) * 60;
+    const checkMs = Math.max(
+      1_000,
+      Math.min(refreshSeconds * 1000, (settings.gatherLeaseSeconds * 1000) / 3),
+    );
     const runPass = () => {
       // A slow pass is left to finish; the next tick starts the one after it.
       if (running || state === 'stopping') return;
       running = true;
       const started = Date.now();
-      let feeds = 0;
       let added = 0;
       let failing = 0;
       let waiting = 0;
+      let due = true;
       pass = store
         .withGatherLock(async () => {
+          // Every server checks often, so one takes over soon after a gatherer dies; the
+          // shared time of the last finished pass keeps the passes an interval apart.
+          const last = await store.lastGatherPass();
+          if (Math.floor(started / 1000) - last < refreshSeconds) {
+            due = false;
+            return;
+          }
           await g.gatherOnce(sources, (r) => {
-            feeds += r.failures.length + r.waiting;
             added += r.added;
             failing += r.failures.length;
             waiting += r.waiting;
@@ -209,13 +220,16 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
               );
             }
           });
+          // A pass cut short by a stop is left for the next gatherer to run whole.
+          if (state !== 'stopping') await store.recordGatherPass(Math.floor(Date.now() / 1000));
         })
         .then((ran) => {
           const seconds = (Date.now() - started) / 1000;
           if (!ran) {
-            logger.info('gathering pass skipped: another server holds the gather lease');
+            logger.debug('gathering pass skipped: another server is gathering');
             return;
           }
+          if (!due) return;
           metrics.gatherPass.observe(seconds);
           metrics.articlesAdded.inc(added);
           metrics.feedsFailing.set(failing);
@@ -237,7 +251,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
         });
     };
     runPass();
-    timer = setInterval(runPass, Math.max(1, settings.refreshMinutes) * 60_000);
+    timer = setInterval(runPass, checkMs);
   } else {
     state = 'ready';
   }

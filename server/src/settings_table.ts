@@ -366,7 +366,7 @@ export function settingsTable(defaults: {
     gatherLeaseSeconds: integer({
       name: 'NEWS_GATHER_LEASE_SECONDS',
       meaning:
-        "SQLite: one server gathers at a time under a lease it renews; a stopped holder's lease runs out after this",
+        'One server or worker gathers at a time; the others look every third of this and take over from one that stopped (SQLite: its lease runs out after this; PostgreSQL: its lock goes with its connection)',
       defaultText: '120',
       fallback: fixed(120),
       min: 1,

@@ -43,7 +43,7 @@ describe('SQLite schema versions', () => {
       const again = openSqliteStore(path);
       assert.equal((await again.articlesJsonSince(0, 10)).length, 1);
       await again.close();
-      assert.deepEqual(versions(path), [1, 2], 'each step recorded once, over two starts');
+      assert.deepEqual(versions(path), [1, 2, 3], 'each step recorded once, over two starts');
       const db = new Database(path, { readonly: true });
       const indexes = db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'articles_ingest'")
@@ -61,7 +61,7 @@ describe('SQLite schema versions', () => {
       db.close();
       assert.throws(
         () => openSqliteStore(path),
-        /schema version 99, newer than this server knows \(2\)/,
+        /schema version 99, newer than this server knows \(3\)/,
       );
     });
   });

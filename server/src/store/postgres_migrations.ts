@@ -39,6 +39,14 @@ export const postgresMigrations: readonly PostgresMigration[] = [
         next_attempt_at BIGINT NOT NULL
       );`,
   },
+  {
+    version: 2,
+    name: 'when the last gathering pass finished, shared by every server',
+    sql: (s) => `CREATE TABLE ${s}.gather_pass (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      finished_at BIGINT NOT NULL
+    )`,
+  },
 ];
 
 /**

@@ -188,6 +188,19 @@ export async function openPostgresStore(
         [s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt],
       );
     },
+    async lastGatherPass() {
+      const r = await pool.query<{ f: string }>(
+        `SELECT finished_at AS f FROM ${t('gather_pass')} WHERE id = 1`,
+      );
+      return Number(r.rows[0]?.f ?? 0);
+    },
+    async recordGatherPass(finishedAt) {
+      await pool.query(
+        `INSERT INTO ${t('gather_pass')} (id, finished_at) VALUES (1, $1)
+         ON CONFLICT (id) DO UPDATE SET finished_at = EXCLUDED.finished_at`,
+        [finishedAt],
+      );
+    },
     changeCount() {
       return changes;
     },

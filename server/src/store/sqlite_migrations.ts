@@ -49,6 +49,15 @@ export const sqliteMigrations: readonly SqliteMigration[] = [
     name: 'drop the ingest-time index that articles_ingest_order replaced',
     up: (db) => db.exec('DROP INDEX IF EXISTS articles_ingest'),
   },
+  {
+    version: 3,
+    name: 'when the last gathering pass finished, shared by every server',
+    up: (db) =>
+      db.exec(`CREATE TABLE gather_pass (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        finished_at INTEGER NOT NULL
+      )`),
+  },
 ];
 
 /** Thrown when the store was written by a newer server than this one. */

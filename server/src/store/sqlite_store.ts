@@ -114,6 +114,11 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
     return true;
   });
   let gathering = false;
+  const selectPass = db.prepare('SELECT finished_at FROM gather_pass WHERE id = 1').pluck();
+  const writePass = db.prepare(
+    `INSERT INTO gather_pass (id, finished_at) VALUES (1, ?)
+     ON CONFLICT (id) DO UPDATE SET finished_at = excluded.finished_at`,
+  );
   // data_version moves when another connection (worker, server) commits to the file; our own
   // writes are counted beside it.
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -162,6 +167,12 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
     },
     async saveFeedState(s: FeedState) {
       upsertFeed.run(s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt);
+    },
+    async lastGatherPass() {
+      return (selectPass.get() as number | undefined) ?? 0;
+    },
+    async recordGatherPass(finishedAt) {
+      writePass.run(finishedAt);
     },
     changeCount() {
       return ownWrites + (dataVersion.get() as number) * 2 ** 20;
