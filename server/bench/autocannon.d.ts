@@ -7,6 +7,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     connections?: number;
     duration?: number;
+    /** Worker threads that share the connections, so the client is not the bottleneck. */
+    workers?: number;
   }
   interface Result {
     requests: { average: number };

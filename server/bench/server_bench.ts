@@ -1,10 +1,10 @@
 // Sync endpoint throughput against a bare node:http server sending the same reply bytes.
 // Loopback only, bounded: two cases, a few seconds each.
 import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { titleHash } from '../src/gather/article_fields.ts';
@@ -12,6 +12,7 @@ import { startServer, type RunningServer } from '../src/server.ts';
 import type { Article, NewsStore } from '../src/store/types.ts';
 import { appBody } from '../src/test_support/articles.ts';
 import { post } from '../src/test_support/http.ts';
+import { spawnServer } from '../src/test_support/spawned_server.ts';
 
 const articleCount = 20_000;
 const connections = 16;
@@ -42,13 +43,14 @@ function benchArticles(now: number): Article[] {
   });
 }
 
-async function measure(url: string, body: string) {
+async function measure(url: string, body: string, clientThreads?: number) {
   const result = await autocannon({
+    workers: clientThreads,
     url,
     method: 'POST',
     body,
     headers: { 'content-type': 'text/plain; charset=utf-8' },
-    connections,
+    connections: clientThreads ? connections * clientThreads : connections,
     duration: seconds,
   });
   return {
@@ -110,6 +112,40 @@ async function runCases(label: string, targets: [suffix: string, server: Running
   }
 }
 
+// The built server as operators run it, on the same file: one process, then four workers,
+// each driven by the same client (several threads, so the client keeps up with four workers).
+async function workersCase(dbPath: string, dir: string) {
+  const feedsFile = join(dir, 'no_feeds.json');
+  writeFileSync(feedsFile, '[]');
+  const body = appBody(now - 3600);
+  const rps: Record<number, number> = {};
+  const clientThreads = Number(process.env.BENCH_CLIENT_THREADS ?? 6);
+  let p99 = 0;
+  for (const workers of [1, 4]) {
+    const server = await spawnServer({
+      NEWS_DB_PATH: dbPath,
+      NEWS_FEEDS_FILE: feedsFile,
+      NEWS_WORKERS: String(workers),
+      NEWS_LOG_LEVEL: 'warn',
+    });
+    try {
+      const url = `${server.url}/database/allarticles`;
+      await measure(url, body, clientThreads);
+      const result = await measure(url, body, clientThreads);
+      rps[workers] = result.rps;
+      p99 = result.p99;
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+    }
+  }
+  const [one, four] = [rps[1] ?? 0, rps[4] ?? 0];
+  console.log(
+    `server case=incremental-workers workers=4 app_rps=${four.toFixed(0)} one_worker_rps=${one.toFixed(0)} ` +
+      `scaling=${(four / one).toFixed(2)} p99_ms=${p99} cores=${availableParallelism()} store=sqlite`,
+  );
+}
+
 const now = Math.floor(Date.now() / 1000);
 const articles = benchArticles(now);
 const dataDir = mkdtempSync(join(tmpdir(), 'news-bench-'));
@@ -119,10 +155,14 @@ const server = await startServer({ ...live, dataDir });
 const uncached = await startServer({ ...live, dataDir, cacheSeconds: 0 });
 try {
   await fill(server.store, articles);
-  await runCases('sqlite', [
-    ['', server],
-    ['-uncached', uncached],
-  ]);
+  // BENCH_CASE=workers runs only the workers' case.
+  if (process.env.BENCH_CASE !== 'workers') {
+    await runCases('sqlite', [
+      ['', server],
+      ['-uncached', uncached],
+    ]);
+  }
+  await workersCase(join(dataDir, 'live.db'), dataDir);
 } finally {
   await uncached.close();
   await server.close();
@@ -131,7 +171,7 @@ try {
 
 // With a PostgreSQL database at hand, the uncached path once more on it.
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-if (databaseUrl) {
+if (databaseUrl && process.env.BENCH_CASE !== 'workers') {
   const pgSchema = `bench_${process.pid}`;
   const pgServer = await startServer({ ...live, databaseUrl, pgSchema, cacheSeconds: 0 });
   try {
