@@ -48,3 +48,27 @@ for (const kind of storeKinds) {
     }
   });
 }
+
+test('a few lately stored articles among many are found by store time, newest first', async () => {
+  const { store, cleanup } = await storeKinds[0]!.open();
+  try {
+    const index = new ArticleIndex(store);
+    // Publication times interleave, so the late ones sit between old neighbours.
+    const old = Array.from({ length: 100 }, (_, i) => makeArticle(`Old ${i}`, 1_000 + i * 10));
+    await store.addArticles(old, 1_000);
+    await store.addArticles([makeArticle('Late a', 1_505), makeArticle('Late b', 1_995)], 2_000);
+    await store.addArticles([makeArticle('Late c', 1_255)], 3_000);
+    for (const [from, limit] of [
+      [2_000, 10],
+      [2_000, 1],
+      [3_000, 10],
+      [2_500, 10],
+      [0, 5],
+    ] as const) {
+      const expected = `{"articles":[${(await store.articlesJsonSince(from, limit)).join(',')}]}`;
+      assert.equal((await index.replySince(from, limit)).toString(), expected, `${from} ${limit}`);
+    }
+  } finally {
+    await cleanup();
+  }
+});

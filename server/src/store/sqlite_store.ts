@@ -123,6 +123,9 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
   // writes are counted beside it.
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   let ownWrites = 0;
+  let version = 0;
+  let versionReadAt = -Infinity;
+  const versionTtlMs = 5;
   const wrote = <T>(result: T): T => {
     ownWrites++;
     return result;
@@ -175,7 +178,14 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
       writePass.run(finishedAt);
     },
     changeCount() {
-      return ownWrites + (dataVersion.get() as number) * 2 ** 20;
+      // Asking the file costs more than the rest of a cached reply; another process's write
+      // is seen within a few milliseconds, our own at once.
+      const now = performance.now();
+      if (now - versionReadAt > versionTtlMs) {
+        versionReadAt = now;
+        version = dataVersion.get() as number;
+      }
+      return ownWrites + version * 2 ** 20;
     },
     async withGatherLock(fn) {
       if (gathering) return false;
