@@ -100,6 +100,8 @@ export const fetchLimits = {
   pageConcurrency: 4,
   sourceConcurrency: 6,
   pagesPerFeedPass: 30,
+  // Worker threads that read feeds and pages, off the thread that answers requests.
+  parseThreads: 2,
   maxBackoffMinutes: 24 * 60,
   // A Retry-After beyond this is a mistake or hostile; the feed is asked again after a day.
   maxRetryAfterSeconds: 24 * 3600,

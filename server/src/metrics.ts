@@ -59,6 +59,31 @@ export class ServerMetrics {
     registers: [this.registry],
   });
 
+  // prom-client looks a label set up on every call; the few sets we use are kept at hand.
+  private readonly perRoute = new Map<
+    string,
+    { latency: client.Histogram.Internal<'route'>; bytes: client.Counter.Internal }
+  >();
+  private readonly perStatus = new Map<string, client.Counter.Internal>();
+
+  /** One request answered. */
+  answered(route: string, method: string, status: number, seconds: number, bytes: number): void {
+    let r = this.perRoute.get(route);
+    if (!r) {
+      r = { latency: this.latency.labels({ route }), bytes: this.replyBytes.labels({ route }) };
+      this.perRoute.set(route, r);
+    }
+    r.latency.observe(seconds);
+    if (bytes > 0) r.bytes.inc(bytes);
+    const key = `${route} ${method} ${status}`;
+    let c = this.perStatus.get(key);
+    if (!c) {
+      c = this.requests.labels({ route, method, status });
+      this.perStatus.set(key, c);
+    }
+    c.inc();
+  }
+
   constructor(sizes: { cacheBytes: () => number; indexBytes: () => number; ready: () => boolean }) {
     new client.Gauge({
       name: 'news_reply_cache_bytes',

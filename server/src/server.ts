@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { buildHttpApp } from './api/http_app.ts';
 import { ReplyCache } from './api/reply_cache.ts';
-import { loadSettings, type Mode, type ServerLimits, type Settings } from './config.ts';
+import {
+  fetchLimits,
+  loadSettings,
+  type Mode,
+  type ServerLimits,
+  type Settings,
+} from './config.ts';
+import { poolParser, type Parser } from './gather/parse_pool.ts';
 import { createLogger, type Logger } from './logging.ts';
 import { ServerMetrics } from './metrics.ts';
 import { Fetcher } from './gather/fetcher.ts';
@@ -167,11 +174,14 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     }, publishMs);
   }
   let fetcher: Fetcher | undefined;
+  let parser: Parser | undefined;
   let gatherer: Gatherer | undefined;
   let pass: Promise<unknown> = Promise.resolve();
   if (gathering) {
     fetcher = new Fetcher(settings.allowLoopback);
+    parser = poolParser(fetchLimits.parseThreads);
     const g = new Gatherer({
+      parser,
       store,
       fetcher,
       userAgent: userAgent(settings),
@@ -279,6 +289,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
       await Promise.race([pass, new Promise((ok) => setTimeout(ok, deadline).unref())]);
       await fetcher?.close();
       await pass;
+      await parser?.close();
       await store.close();
     },
   };

@@ -8,6 +8,7 @@ import { peerAllowed } from './peer_allowed.ts';
 import { defaultLimits, requestBodyLimit, type ServerLimits } from '../config.ts';
 import { capConnections } from './connection_cap.ts';
 import { drainOnClose } from './drain.ts';
+import { enforceSendDeadline } from './send_deadline.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
 import { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
@@ -85,24 +86,17 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
 
   const { metrics } = o;
   app.addHook('onResponse', (req, reply, done) => {
-    const route = req.routeOptions.url ?? 'unmatched';
-    metrics.requests.inc({ route, method: req.method, status: reply.statusCode });
-    metrics.latency.observe({ route }, reply.elapsedTime / 1000);
-    const length = Number(reply.getHeader('content-length'));
-    if (length > 0) metrics.replyBytes.inc({ route }, length);
+    metrics.answered(
+      req.routeOptions.url ?? 'unmatched',
+      req.method,
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+      Number(reply.getHeader('content-length')),
+    );
     done();
   });
 
-  // A client that stops reading keeps its reply in memory; the deadline lets both go. It starts
-  // once the request is in, so receiving stays the request timeout's business.
-  app.addHook('preHandler', (req, reply, done) => {
-    if (limits.sendDeadlineMs <= 0) return done();
-    const socket = req.raw.socket;
-    const deadline = setTimeout(() => socket.destroy(), limits.sendDeadlineMs);
-    deadline.unref();
-    reply.raw.once('close', () => clearTimeout(deadline));
-    done();
-  });
+  enforceSendDeadline(app, limits.sendDeadlineMs);
 
   // The app posts text/plain; any content type is read as raw bytes and checked by hand.
   app.removeAllContentTypeParsers();

@@ -1,9 +1,9 @@
 import { fetchLimits } from '../config.ts';
 import type { Article, FeedState, NewsStore } from '../store/types.ts';
 import { canonicalUrl } from './article_fields.ts';
-import { decodeBody } from './charset.ts';
-import { extractPage, sameSite } from './extract.ts';
-import { readFeed, type ParsedFeed } from './feed_parser.ts';
+import { sameSite } from './extract.ts';
+import type { ParsedFeed } from './feed_parser.ts';
+import { inThreadParser, type Parser } from './parse_pool.ts';
 import type { Fetcher } from './fetcher.ts';
 import { HostQueue, Limiter } from './limiter.ts';
 import { feedArticles } from './feed_articles.ts';
@@ -17,6 +17,8 @@ export interface GathererOptions {
   retentionDays: number;
   /** Fetch each new article's page for its text, authors and language. */
   extractPages: boolean;
+  /** Reads feeds and pages; on this thread when not given. */
+  parser?: Parser;
   now?: () => number;
 }
 
@@ -68,9 +70,11 @@ export class Gatherer {
   private readonly pages = new Limiter(fetchLimits.pageConcurrency);
   private readonly now: () => number;
   private stopping = false;
+  private readonly parser: Parser;
 
   constructor(private readonly o: GathererOptions) {
     this.now = o.now ?? (() => Math.floor(Date.now() / 1000));
+    this.parser = o.parser ?? inThreadParser;
   }
 
   /** Lets the feeds in hand finish and starts no more, in this pass and after. */
@@ -159,7 +163,7 @@ export class Gatherer {
         throw new FeedFailure(`HTTP ${res.status}`, wait);
       }
       if (res.status !== 200) throw new FeedFailure(`HTTP ${res.status}`);
-      const feed = readFeed(res.body, res.headers['content-type'], res.url);
+      const feed = await this.parser.feed(res.body, res.headers['content-type'], res.url);
       const articles = await this.newArticles(source, feed, feedUrl, now);
       const added = await this.o.store.addArticles(articles);
       await this.o.store.saveFeedState({
@@ -220,7 +224,7 @@ export class Gatherer {
         }),
       );
       if (res.status !== 200) return;
-      const page = extractPage(decodeBody(res.body, res.headers['content-type']).text, res.url);
+      const page = await this.parser.page(res.body, res.headers['content-type'], res.url);
       article.text = page.text ?? null;
       article.authors = page.authors ?? article.authors;
       article.language = page.language ?? article.language;
