@@ -15,8 +15,11 @@ import { post } from '../src/test_support/http.ts';
 import { spawnServer } from '../src/test_support/spawned_server.ts';
 
 const articleCount = 20_000;
+// BENCH_CASE=incremental, first-start or workers runs only that case.
+const only = process.env.BENCH_CASE || undefined;
 const connections = 16;
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const benchRounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const domains = ['bbc.co.uk', 'theguardian.com', 'news.sky.com', 'independent.co.uk', 'itv.com'];
 
 function benchArticles(now: number): Article[] {
@@ -43,7 +46,13 @@ function benchArticles(now: number): Article[] {
   });
 }
 
-async function measure(url: string, body: string, clientThreads?: number) {
+interface Measured {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(url: string, body: string, clientThreads?: number): Promise<Measured> {
   const result = await autocannon({
     workers: clientThreads,
     url,
@@ -89,7 +98,7 @@ async function runCases(label: string, targets: [suffix: string, server: Running
     ['incremental', now - 3600],
     ['first-start', now - 7 * 86400],
   ];
-  for (const [name, fromTime] of cases) {
+  for (const [name, fromTime] of cases.filter(([n]) => only === undefined || n === only)) {
     for (const [suffix, target] of targets) {
       const body = appBody(fromTime);
       const url = `${target.url}/database/allarticles`;
@@ -97,11 +106,25 @@ async function runCases(label: string, targets: [suffix: string, server: Running
       const count = JSON.parse(sample.text).articles.length;
       const bare = await bareServer(sample.body);
       try {
-        const app = await measure(url, body);
-        const base = await measure(bare.url, body);
+        // Turn about, so that a change in the machine's load falls on both; the median of the
+        // rounds' ratios is reported.
+        const rounds: { app: Measured; base: Measured }[] = [];
+        for (let i = 0; i < benchRounds; i++) {
+          rounds.push({ app: await measure(url, body), base: await measure(bare.url, body) });
+        }
+        const ratios = rounds.map((r) => r.app.rps / r.base.rps).sort((a, b) => a - b);
+        const ratio = ratios[Math.floor(ratios.length / 2)] ?? 0;
+        const mean = (f: (r: (typeof rounds)[number]) => number) =>
+          rounds.reduce((n, r) => n + f(r), 0) / rounds.length;
+        const app = {
+          rps: mean((r) => r.app.rps),
+          p99: mean((r) => r.app.p99),
+          errors: mean((r) => r.app.errors),
+        };
+        const base = { rps: mean((r) => r.base.rps), p99: mean((r) => r.base.p99) };
         console.log(
           `server case=${name}${suffix} app_rps=${app.rps.toFixed(0)} bare_rps=${base.rps.toFixed(0)} ` +
-            `ratio=${(app.rps / base.rps).toFixed(2)} p99_ms=${app.p99} bare_p99_ms=${base.p99} ` +
+            `ratio=${ratio.toFixed(2)} p99_ms=${app.p99.toFixed(0)} bare_p99_ms=${base.p99.toFixed(0)} ` +
             `rss_mib=${Math.round(process.memoryUsage().rss / 2 ** 20)} store=${label} ` +
             `articles=${count} reply_kib=${Math.round(sample.body.length / 1024)} errors=${app.errors}`,
         );
@@ -155,14 +178,14 @@ const server = await startServer({ ...live, dataDir });
 const uncached = await startServer({ ...live, dataDir, cacheSeconds: 0 });
 try {
   await fill(server.store, articles);
-  // BENCH_CASE=workers runs only the workers' case.
-  if (process.env.BENCH_CASE !== 'workers') {
+  if (only !== 'workers') {
     await runCases('sqlite', [
       ['', server],
       ['-uncached', uncached],
     ]);
   }
-  await workersCase(join(dataDir, 'live.db'), dataDir);
+  if (only === undefined || only === 'workers')
+    await workersCase(join(dataDir, 'live.db'), dataDir);
 } finally {
   await uncached.close();
   await server.close();
@@ -171,7 +194,7 @@ try {
 
 // With a PostgreSQL database at hand, the uncached path once more on it.
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-if (databaseUrl && process.env.BENCH_CASE !== 'workers') {
+if (databaseUrl && only !== 'workers') {
   const pgSchema = `bench_${process.pid}`;
   const pgServer = await startServer({ ...live, databaseUrl, pgSchema, cacheSeconds: 0 });
   try {

@@ -9,6 +9,7 @@ import { defaultLimits, requestBodyLimit, type ServerLimits } from '../config.ts
 import { capConnections } from './connection_cap.ts';
 import { drainOnClose } from './drain.ts';
 import { enforceSendDeadline } from './send_deadline.ts';
+import { readBodiesAsBytes } from './request_body.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
 import { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
@@ -99,10 +100,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   enforceSendDeadline(app, limits.sendDeadlineMs);
 
   // The app posts text/plain; any content type is read as raw bytes and checked by hand.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: requestBodyLimit }, (_r, b, done) =>
-    done(null, b),
-  );
+  readBodiesAsBytes(app, requestBodyLimit);
 
   // expo-sqlite on the web needs cross-origin isolation, and under COEP every resource of ours
   // must say it may be embedded by our own pages.

@@ -5,7 +5,7 @@ import type { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
 import { fail, json } from './replies.ts';
 import { pickEncoding, type ReplyCache } from './reply_cache.ts';
-import { readSyncRequest } from './sync_request.ts';
+import { readSyncRequest, type SyncRequest } from './sync_request.ts';
 
 export interface SyncRouteOptions {
   store: NewsStore;
@@ -24,8 +24,21 @@ const syncRoute = { compress: false as const, decompress: false as const };
 
 /** The app's two sync endpoints. */
 export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): void {
+  // Caught-up clients send the same few bodies: each is read once, then looked up.
+  const known = new Map<string, SyncRequest>();
+  const read = (body: Buffer | undefined) => {
+    if (!body || body.length > 512) return readSyncRequest(body, o.accepted);
+    const key = body.toString('latin1');
+    let parsed = known.get(key);
+    if (!parsed) {
+      parsed = readSyncRequest(body, o.accepted);
+      if (known.size >= 1_000) known.clear();
+      known.set(key, parsed);
+    }
+    return parsed;
+  };
   const checked = (req: FastifyRequest, reply: FastifyReply) => {
-    const parsed = readSyncRequest(req.body as Buffer | undefined, o.accepted);
+    const parsed = read(req.body as Buffer | undefined);
     if (!parsed.ok) {
       if (parsed.status === 403) {
         req.log.warn({ caller: parsed.caller }, 'refused sync from unknown host');
