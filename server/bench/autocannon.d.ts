@@ -9,6 +9,7 @@ declare module 'autocannon' {
     duration?: number;
     /** Worker threads that share the connections, so the client is not the bottleneck. */
     workers?: number;
+    requests?: { setupRequest?: (req: Record<string, unknown>) => Record<string, unknown> }[];
   }
   interface Result {
     requests: { average: number };
