@@ -6,8 +6,7 @@ import type { ServerMetrics } from '../metrics.ts';
 import type { Cidr } from '../settings_table.ts';
 import { peerAllowed } from './peer_allowed.ts';
 import { defaultLimits, requestBodyLimit, type ServerLimits } from '../config.ts';
-import { capConnections } from './connection_cap.ts';
-import { drainOnClose } from './drain.ts';
+import { trackConnections } from './connection_cap.ts';
 import { enforceSendDeadline } from './send_deadline.ts';
 import { readBodiesAsBytes } from './request_body.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
@@ -76,14 +75,13 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
       ),
     },
     requestTimeout: limits.requestTimeoutMs,
-    // Sockets are ended, not destroyed, when the server stops (drain.ts).
+    // Sockets are ended, not destroyed, when the server stops (connection_cap.ts).
     forceCloseConnections: false,
     // Node waits a further second past its keep-alive timeout (so a client's request in flight
     // is not cut); taking it off here makes the idle limit what the setting says.
     keepAliveTimeout: Math.max(1, limits.idleTimeoutMs - keepAliveGraceMs),
   });
-  if (limits.maxConnections > 0) capConnections(app.server, limits.maxConnections);
-  drainOnClose(app.server);
+  trackConnections(app.server, limits.maxConnections);
 
   const { metrics } = o;
   app.addHook('onResponse', (req, reply, done) => {
