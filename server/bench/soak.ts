@@ -12,7 +12,13 @@ const seconds = Number(process.env.SOAK_SECONDS ?? 300);
 const publishers = 60;
 const windowSeconds = 600;
 const dataDir = mkdtempSync(join(tmpdir(), 'news-soak-'));
-const server = await startServer({ mode: 'live', gather: false, port: 0, dataDir, env: {} });
+const server = await startServer({
+  mode: 'live',
+  gather: false,
+  port: 0,
+  dataDir,
+  env: process.env,
+});
 const mib = (n: number) => (n / 2 ** 20).toFixed(1);
 let written = 0;
 // Each publisher brings an article every few seconds; the retention window keeps ten minutes.
@@ -63,7 +69,10 @@ await autocannon({
   method: 'POST',
   connections: 200,
   duration: seconds,
-  headers: { 'content-type': 'text/plain; charset=utf-8', 'accept-encoding': 'gzip' },
+  headers: {
+    'content-type': 'text/plain; charset=utf-8',
+    'accept-encoding': process.env.SOAK_ENCODING ?? 'gzip',
+  },
   requests: [
     {
       setupRequest: (req: Record<string, unknown>) => ({
