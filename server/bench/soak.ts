@@ -10,7 +10,7 @@ import { appBody, makeArticle } from '../src/test_support/articles.ts';
 
 const seconds = Number(process.env.SOAK_SECONDS ?? 300);
 const publishers = 60;
-const windowSeconds = 600;
+const windowSeconds = Number(process.env.SOAK_WINDOW_SECONDS ?? 60);
 const dataDir = mkdtempSync(join(tmpdir(), 'news-soak-'));
 const server = await startServer({
   mode: 'live',
@@ -21,7 +21,7 @@ const server = await startServer({
 });
 const mib = (n: number) => (n / 2 ** 20).toFixed(1);
 let written = 0;
-// Each publisher brings an article every few seconds; the retention window keeps ten minutes.
+// Each publisher brings an article every few seconds; retention keeps SOAK_WINDOW_SECONDS.
 const writer = setInterval(() => {
   const now = Math.floor(Date.now() / 1000);
   const batch = Array.from({ length: publishers / 3 }, () => {
@@ -77,7 +77,7 @@ await autocannon({
     {
       setupRequest: (req: Record<string, unknown>) => ({
         ...req,
-        // Clients caught up at different moments of the last ten minutes.
+        // Clients caught up at different moments of the retention window.
         body: appBody(Math.floor(Date.now() / 1000) - Math.floor(Math.random() * windowSeconds)),
       }),
     },

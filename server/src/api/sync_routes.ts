@@ -4,7 +4,7 @@ import { sampleOrigin } from '../sample/demo_sample.ts';
 import type { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
 import { fail, json } from './replies.ts';
-import { pickEncoding, type ReplyCache } from './reply_cache.ts';
+import { AbandonedReply, pickEncoding, type Encoding, type ReplyCache } from './reply_cache.ts';
 import { readSyncRequest, type SyncRequest } from './sync_request.ts';
 
 export interface SyncRouteOptions {
@@ -52,13 +52,25 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
   };
 
   let seenChanges = o.store.changeCount();
+  // Clients send a handful of Accept-Encoding values; each is weighed once.
+  const encodings = new Map<string, Encoding>();
+  const encodingFor = (header: string | undefined) => {
+    const value = header ?? '';
+    let picked = encodings.get(value);
+    if (picked === undefined) {
+      picked = pickEncoding(value);
+      if (encodings.size >= 100) encodings.clear();
+      encodings.set(value, picked);
+    }
+    return picked;
+  };
   const sendCached = async (
     req: FastifyRequest,
     reply: FastifyReply,
     key: string,
     build: () => Promise<Buffer | string>,
   ) => {
-    const encoding = pickEncoding(req.headers['accept-encoding']);
+    const encoding = encodingFor(req.headers['accept-encoding']);
     // Another worker or server may have stored articles: the store says so, and every reply
     // kept from before then goes.
     const changes = o.store.changeCount();
@@ -66,14 +78,22 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
       seenChanges = changes;
       o.cache.clear();
     }
-    const payload = await o.cache.get(
-      key,
-      async () => {
-        const body = await build();
-        return typeof body === 'string' ? Buffer.from(body) : body;
-      },
-      encoding,
-    );
+    const payload = await o.cache
+      .get(
+        key,
+        async () => {
+          const body = await build();
+          return typeof body === 'string' ? Buffer.from(body) : body;
+        },
+        encoding,
+        // Gone: its socket closed while the reply waited its turn.
+        () => !req.raw.socket.destroyed,
+      )
+      .catch((err: unknown) => {
+        if (err instanceof AbandonedReply) return undefined;
+        throw err;
+      });
+    if (!payload) return reply.code(503).send();
     reply.header('vary', 'accept-encoding');
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.type(json).send(payload);
@@ -83,11 +103,7 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
     const sync = checked(req, reply);
     if (!sync) return reply;
     const origin = o.demoOrigin?.(req) ?? '';
-    if (
-      !o.cache.enabled &&
-      !origin &&
-      pickEncoding(req.headers['accept-encoding']) === 'identity'
-    ) {
+    if (!o.cache.enabled && !origin && encodingFor(req.headers['accept-encoding']) === 'identity') {
       // Nothing keeps this reply, so its fragments go to the socket as they lie, uncopied.
       const parts = await o.index.replyParts(sync.fromTime, o.maxArticles);
       const length = parts.reduce((n, p) => n + p.length, 0);
