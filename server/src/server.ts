@@ -266,6 +266,26 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     state = 'ready';
   }
 
+  let closing: Promise<void> | undefined;
+  const stop = async () => {
+    state = 'stopping';
+    if (timer) clearInterval(timer);
+    gatherer?.stop();
+    const deadline = limits.sendDeadlineMs > 0 ? limits.sendDeadlineMs : 60_000;
+    // Fastify stops accepting, closes idle sockets and waits for replies in flight; a reply
+    // still not sent at the deadline loses its socket.
+    const cut = setTimeout(() => app.server.closeAllConnections(), deadline);
+    cut.unref();
+    await app.close();
+    clearTimeout(cut);
+    // The feeds in hand finish (their fetches have their own time limit); then the lease goes.
+    await Promise.race([pass, new Promise((ok) => setTimeout(ok, deadline).unref())]);
+    await fetcher?.close();
+    await pass;
+    await parser?.close();
+    await store.close();
+  };
+
   return {
     url: origin,
     port,
@@ -273,24 +293,11 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     app,
     metrics,
     logger,
-    async close() {
-      if (state === 'stopping') return;
-      state = 'stopping';
-      if (timer) clearInterval(timer);
-      gatherer?.stop();
-      const deadline = limits.sendDeadlineMs > 0 ? limits.sendDeadlineMs : 60_000;
-      // Fastify stops accepting, closes idle sockets and waits for replies in flight; a reply
-      // still not sent at the deadline loses its socket.
-      const cut = setTimeout(() => app.server.closeAllConnections(), deadline);
-      cut.unref();
-      await app.close();
-      clearTimeout(cut);
-      // The feeds in hand finish (their fetches have their own time limit); then the lease goes.
-      await Promise.race([pass, new Promise((ok) => setTimeout(ok, deadline).unref())]);
-      await fetcher?.close();
-      await pass;
-      await parser?.close();
-      await store.close();
+    close() {
+      // A second signal (a terminal's SIGINT reaches a cluster's workers, and the primary
+      // passes one on too) waits for the same stop.
+      closing ??= stop();
+      return closing;
     },
   };
 }
