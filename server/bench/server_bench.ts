@@ -141,31 +141,37 @@ async function workersCase(dbPath: string, dir: string) {
   const feedsFile = join(dir, 'no_feeds.json');
   writeFileSync(feedsFile, '[]');
   const body = appBody(now - 3600);
-  const rps: Record<number, number> = {};
   const clientThreads = Number(process.env.BENCH_CLIENT_THREADS ?? 6);
-  let p99 = 0;
-  for (const workers of [1, 4]) {
-    const server = await spawnServer({
+  const start = (workers: number) =>
+    spawnServer({
       NEWS_DB_PATH: dbPath,
       NEWS_FEEDS_FILE: feedsFile,
       NEWS_WORKERS: String(workers),
       NEWS_LOG_LEVEL: 'warn',
     });
-    try {
-      const url = `${server.url}/database/allarticles`;
-      await measure(url, body, clientThreads);
-      const result = await measure(url, body, clientThreads);
-      rps[workers] = result.rps;
-      p99 = result.p99;
-    } finally {
-      server.child.kill('SIGTERM');
-      await server.exited;
+  // Both run at once, measured in turn, so a change in the machine's load falls on both.
+  const servers = [await start(1), await start(4)];
+  const runs: [Measured, Measured][] = [];
+  try {
+    const urls = servers.map((s) => `${s.url}/database/allarticles`);
+    for (const url of urls) await measure(url, body, clientThreads);
+    for (let i = 0; i < benchRounds; i++) {
+      const one = await measure(urls[0] as string, body, clientThreads);
+      const four = await measure(urls[1] as string, body, clientThreads);
+      runs.push([one, four]);
     }
+  } finally {
+    for (const s of servers) s.child.kill('SIGTERM');
+    await Promise.all(servers.map((s) => s.exited));
   }
-  const [one, four] = [rps[1] ?? 0, rps[4] ?? 0];
+  const scalings = runs.map(([o, f]) => f.rps / o.rps).sort((x, y) => x - y);
+  const scaling = scalings[Math.floor(scalings.length / 2)] ?? 0;
+  const mean = (i: 0 | 1) => runs.reduce((n, r) => n + r[i].rps, 0) / runs.length;
+  const [one, four] = [mean(0), mean(1)];
+  const p99 = runs.reduce((n, r) => n + r[1].p99, 0) / runs.length;
   console.log(
     `server case=incremental-workers workers=4 app_rps=${four.toFixed(0)} one_worker_rps=${one.toFixed(0)} ` +
-      `scaling=${(four / one).toFixed(2)} p99_ms=${p99} cores=${availableParallelism()} store=sqlite`,
+      `scaling=${scaling.toFixed(2)} p99_ms=${p99.toFixed(0)} cores=${availableParallelism()} store=sqlite`,
   );
 }
 
