@@ -1,4 +1,5 @@
-// Sync endpoint throughput against a bare node:http server sending the same reply bytes.
+// Sync endpoint throughput against a bare node:http server sending the same reply bytes,
+// headers included.
 // Loopback only, bounded: two cases, a few seconds each.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -69,14 +70,27 @@ async function measure(url: string, body: string, clientThreads?: number): Promi
   };
 }
 
-async function bareServer(reply: Buffer) {
+// The app's own headers, but those Node writes by itself, so both send the same bytes.
+const ownHeaders = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
+
+async function bareServer(
+  reply: Buffer,
+  appHeaders: Record<string, string | string[] | undefined>,
+) {
+  const headers: Record<string, string | string[] | number> = { 'content-length': reply.length };
+  for (const [name, value] of Object.entries(appHeaders)) {
+    if (value !== undefined && !ownHeaders.has(name)) headers[name] = value;
+  }
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      res.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': reply.length,
-      });
+      res.writeHead(200, headers);
       res.end(reply);
     });
   });
@@ -104,7 +118,7 @@ async function runCases(label: string, targets: [suffix: string, server: Running
       const url = `${target.url}/database/allarticles`;
       const sample = await post(url, body);
       const count = JSON.parse(sample.text).articles.length;
-      const bare = await bareServer(sample.body);
+      const bare = await bareServer(sample.body, sample.headers);
       try {
         // Turn about, so that a change in the machine's load falls on both; the median of the
         // rounds' ratios is reported.
