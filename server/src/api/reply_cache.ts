@@ -118,6 +118,14 @@ export class ReplyCache {
     return this.done?.calculatedSize ?? 0;
   }
 
+  /** A copy already held, without waiting: most syncs are answered from here. */
+  held(key: string, encoding: Encoding): Buffer | undefined {
+    const entry = this.done?.get(key);
+    const out = encoding === 'identity' ? entry?.raw : entry?.encoded[encoding];
+    if (out) this.onLookup(true);
+    return out;
+  }
+
   /** `wanted` says whether the client still waits (false once it has gone). */
   async get(
     key: string,

@@ -78,6 +78,10 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
       seenChanges = changes;
       o.cache.clear();
     }
+    reply.header('vary', 'accept-encoding');
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    const ready = o.cache.held(key, encoding);
+    if (ready) return reply.type(json).send(ready);
     const payload = await o.cache
       .get(
         key,
@@ -93,9 +97,7 @@ export function registerSyncRoutes(app: FastifyInstance, o: SyncRouteOptions): v
         if (err instanceof AbandonedReply) return undefined;
         throw err;
       });
-    if (!payload) return reply.code(503).send();
-    reply.header('vary', 'accept-encoding');
-    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    if (!payload) return reply.code(503).removeHeader('content-encoding').send();
     return reply.type(json).send(payload);
   };
 
