@@ -105,6 +105,8 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     sqlitePath: settings.sqlitePath,
     gatherLeaseMs: settings.gatherLeaseSeconds * 1000,
     pgSchema: o.pgSchema,
+    // A server's workers share about ten connections, so many servers fit PostgreSQL's 100.
+    pgPoolSize: Math.max(2, Math.ceil(10 / settings.workers)),
   });
   const demo = o.mode === 'demo' ? loadDemoSample() : undefined;
   if (demo) {

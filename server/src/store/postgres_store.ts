@@ -22,10 +22,11 @@ interface FeedStateRow {
 export async function openPostgresStore(
   connectionString: string,
   schema = 'public',
+  poolSize = 10,
 ): Promise<NewsStore> {
   // The schema name goes into SQL text, so it must be a plain identifier.
   if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  const pool = new pg.Pool({ connectionString, max: poolSize });
   pool.on('error', (err) => console.error('postgres pool error:', err.message));
   const boot = await pool.connect();
   try {
@@ -41,9 +42,11 @@ export async function openPostgresStore(
   // learn of another server's articles at once. The count of our own writes sits beside it.
   const channel = `brindle_news_${schema}`;
   let changes = 0;
-  const notify = async () => {
+  // On the connection already held, when there is one: asking the pool for a second while
+  // holding one can wait for ever once the pool is small.
+  const notify = async (client: pg.Pool | pg.PoolClient = pool) => {
     changes++;
-    await pool.query('SELECT pg_notify($1, $2)', [channel, String(process.pid)]);
+    await client.query('SELECT pg_notify($1, $2)', [channel, String(process.pid)]);
   };
   let listener: pg.Client | undefined;
   let closed = false;
@@ -82,7 +85,7 @@ export async function openPostgresStore(
           );
         }
         await client.query('COMMIT');
-        await notify();
+        await notify(client);
       } catch (err) {
         await client.query('ROLLBACK');
         throw err;
