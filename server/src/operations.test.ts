@@ -90,7 +90,7 @@ describe('the server as operators run it', () => {
     );
   });
 
-  test('two workers: both serve what the gatherer stored and what another process writes; /metrics counts them all', async () => {
+  test('two workers: both serve what the gatherer stored and what another process writes; /metrics counts them all; a dead one is replaced', async () => {
     const path = join(dir, 'workers.db');
     const fetchedBefore = feeds.seen.get('/rdf.xml')?.length ?? 0;
     const server = await spawnServer(
@@ -121,6 +121,24 @@ describe('the server as operators run it', () => {
           metrics,
         );
       assert.ok(Number(synced?.[1]) >= 16, 'requests of both workers are counted');
+      // A worker that dies is replaced; the others serve meanwhile.
+      const listening = () =>
+        new Set(
+          server
+            .logLines()
+            .filter((l) => String(l.msg).startsWith('Server listening at'))
+            .map((l) => Number(l.pid)),
+        );
+      const [victim] = [...listening()];
+      process.kill(victim as number, 'SIGKILL');
+      await until(() => listening().size === 3, 15_000);
+      assert.ok(server.logLines().some((l) => l.msg === 'worker died; starting another'));
+      await until(
+        async () =>
+          /^news_workers_alive 2$/m.test((await rawRequest(`${server.url}/metrics`)).text),
+        5_000,
+      );
+      assert.deepEqual([...(await counts())], [3]);
     } finally {
       server.child.kill('SIGTERM');
       assert.equal(await server.exited, 0);
