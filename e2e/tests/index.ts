@@ -13,18 +13,21 @@ import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
 import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
+import { readerView } from './reader_view';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { starsKept } from './stars_kept';
+import { tamperedAddresses } from './tampered_addresses';
 import { themeChoice } from './theme';
-import { noIconFonts, webBundle } from './web_bundle';
+import { buildRules, noIconFonts, webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
 
 export const allTests: TestCase<E2eContext>[] = [
   webBundle,
+  buildRules,
   noIconFonts,
   firstStart,
   coldStart,
@@ -33,6 +36,7 @@ export const allTests: TestCase<E2eContext>[] = [
   starAnArticle,
   unstarOnFavourites,
   articleView,
+  tamperedAddresses,
   pagePolicy,
   readingPlace,
   coveredListCost,
@@ -43,6 +47,7 @@ export const allTests: TestCase<E2eContext>[] = [
   contactPage,
   shareFallback,
   wideLayout,
+  readerView,
   screenshots,
   installedApp,
   newBuildTakesOver,

@@ -124,18 +124,18 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   let origin = `http://${settings.host}:${settings.port}`;
   const { limits } = settings;
   let state: 'starting' | 'ready' | 'stopping' = 'starting';
-  let cache: ReplyCache | undefined;
-  const index = new ArticleIndex(store);
-  const metrics = new ServerMetrics({
-    cacheBytes: () => cache?.bytes ?? 0,
-    indexBytes: () => index.bytes,
-    ready: () => state === 'ready',
-  });
-  cache = new ReplyCache({
+  // Its lookups are counted by the metrics made just below; none happens before a request.
+  const cache = new ReplyCache({
     ttlMs: limits.cacheSeconds * 1000,
     maxEntries: limits.cacheEntries,
     maxBytes: limits.cacheBytes,
     onLookup: (hit) => (hit ? metrics.cacheHits : metrics.cacheMisses).inc(),
+  });
+  const index = new ArticleIndex(store);
+  const metrics = new ServerMetrics({
+    cacheBytes: () => cache.bytes,
+    indexBytes: () => index.bytes,
+    ready: () => state === 'ready',
   });
   // Read every stored article once now, so the first client does not wait for it.
   await index.replySince(0, 0);
