@@ -14,6 +14,7 @@ import { lighthouseMobile } from './lighthouse';
 import { coveredListCost, readingPlace } from './reading_place';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
+import { scrollFrames } from './scroll_frames';
 import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
@@ -36,6 +37,7 @@ export const allTests: TestCase<E2eContext>[] = [
   coveredListCost,
   scrollToTop,
   pullIndicator,
+  scrollFrames,
   sourceSelection,
   themeChoice,
   contactPage,

@@ -1,7 +1,7 @@
 // One article of a reading list: source, picture, title, description, star and share.
 import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -57,6 +57,14 @@ export function starColor(isFavorite: number | undefined, dark = true): string {
   return dark ? STAR_ON_COLOR : STAR_ON_LIGHT_COLOR;
 }
 
+// A star's new state, shown at once: it holds for the article it was tapped
+// on until the list the card reads is replaced by its reload.
+interface ShownStar {
+  record: ArticleRecord;
+  list: readonly ArticleRecord[] | undefined;
+  isFavorite: number;
+}
+
 function ArticleCardView({
   variant,
   index,
@@ -64,20 +72,38 @@ function ArticleCardView({
   cardInnerWidth,
   updateState,
   navigation,
+  list,
 }: ArticleCardProps) {
   const theme = useTheme();
+  const [shownStar, setShownStar] = useState<ShownStar | undefined>(undefined);
   const record = recordAt(variant, index);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
 
   const pictureWidth = Math.max(0, Math.min(itemWidth, cardInnerWidth - 16));
-  const starred = record.isFavorite === 1;
+  // A recycled card, or one given its reloaded list, shows the record itself.
+  const isFavorite =
+    shownStar?.record === record && shownStar.list === list
+      ? shownStar.isFavorite
+      : record.isFavorite;
+  const starred = isFavorite === 1;
 
   const onStar = () => {
     const current = recordAt(variant, index);
     if (!current) return;
-    current.isFavorite = current.isFavorite === 0 ? 1 : 0;
-    updateDbRecord(current).catch(logUncaught);
+    const stored = current.isFavorite;
+    const flipped = stored === 0 ? 1 : 0;
+    current.isFavorite = flipped;
+    // In the next frame, before and whatever the store and the reload do.
+    setShownStar({ record: current, list, isFavorite: flipped });
+    updateDbRecord(current)
+      .then((changed) => {
+        // Not stored: the star goes back to what the store holds.
+        if (changed > 0 || current.isFavorite !== flipped) return;
+        current.isFavorite = stored;
+        setShownStar((shown) => (shown?.record === current ? undefined : shown));
+      })
+      .catch(logUncaught);
     updateState().catch(logUncaught);
   };
 
@@ -156,7 +182,7 @@ function ArticleCardView({
             <MaterialIcons
               name="star"
               size={40}
-              color={starColor(record.isFavorite, theme.dark)}
+              color={starColor(isFavorite, theme.dark)}
               testID={`article-star-icon-${index}`}
             />
           </TouchableRipple>
