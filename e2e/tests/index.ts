@@ -18,6 +18,7 @@ import { screenshots } from './screenshots';
 import { scrollFrames } from './scroll_frames';
 import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
+import { sessionMemory } from './session_memory';
 import { sourceSelection } from './source_selection';
 import { starsKept } from './stars_kept';
 import { themeChoice } from './theme';
@@ -40,6 +41,7 @@ export const allTests: TestCase<E2eContext>[] = [
   pullIndicator,
   scrollFrames,
   newsLands,
+  sessionMemory,
   sourceSelection,
   themeChoice,
   contactPage,
