@@ -20,6 +20,7 @@ import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sessionMemory } from './session_memory';
 import { sourceSelection } from './source_selection';
+import { starLatency } from './star_latency';
 import { starsKept } from './stars_kept';
 import { themeChoice } from './theme';
 import { noIconFonts, webBundle } from './web_bundle';
@@ -34,6 +35,7 @@ export const allTests: TestCase<E2eContext>[] = [
   starsKept,
   starAnArticle,
   unstarOnFavourites,
+  starLatency,
   articleView,
   readingPlace,
   coveredListCost,

@@ -1,32 +1,24 @@
 // One article of a reading list: source, picture, title, description, star and share.
 import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
+import { recordAt, type CardVariant } from './card_record';
 import { openArticle } from './open_article';
-import { toggleState } from './toggle_state';
-import { appState } from '../app_state';
+import { StarButton } from './star_button';
 import type { ArticleRecord } from '../network/article';
-import { updateDbRecord } from '../network/article_ops';
 import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
-import {
-  ICON_GREY_COLOR,
-  MIN_TOUCH_SIZE,
-  STAR_ON_COLOR,
-  STAR_ON_LIGHT_COLOR,
-} from '../theme/colors';
+import { ICON_GREY_COLOR, MIN_TOUCH_SIZE } from '../theme/colors';
 
 export const SHARE_SUBJECT = 'Read this article shared from Brindle';
-export const STAR_LABEL_OFF = 'Add to favourites';
-export const STAR_LABEL_ON = 'Remove from favourites';
 export const SHARE_LABEL = 'Share';
 
-export type CardVariant = 'news' | 'favourites';
+export type { CardVariant } from './card_record';
 
 export type ListNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -46,25 +38,6 @@ export interface ArticleCardProps {
   list: readonly ArticleRecord[] | undefined;
 }
 
-// The card never holds its record: it looks it up in the list's current contents.
-export function recordAt(variant: CardVariant, index: number): ArticleRecord | undefined {
-  const list = variant === 'news' ? appState.articleList : appState.favouriteList;
-  return list?.[index];
-}
-
-export function starColor(isFavorite: number | undefined, dark = true): string {
-  if (isFavorite !== 1) return ICON_GREY_COLOR;
-  return dark ? STAR_ON_COLOR : STAR_ON_LIGHT_COLOR;
-}
-
-// A star's new state, shown at once: it holds for the article it was tapped
-// on until the list the card reads is replaced by its reload.
-interface ShownStar {
-  record: ArticleRecord;
-  list: readonly ArticleRecord[] | undefined;
-  isFavorite: number;
-}
-
 function ArticleCardView({
   variant,
   index,
@@ -75,38 +48,11 @@ function ArticleCardView({
   list,
 }: ArticleCardProps) {
   const theme = useTheme();
-  const [shownStar, setShownStar] = useState<ShownStar | undefined>(undefined);
   const record = recordAt(variant, index);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
 
   const pictureWidth = Math.max(0, Math.min(itemWidth, cardInnerWidth - 16));
-  // A recycled card, or one given its reloaded list, shows the record itself.
-  const isFavorite =
-    shownStar?.record === record && shownStar.list === list
-      ? shownStar.isFavorite
-      : record.isFavorite;
-  const starred = isFavorite === 1;
-
-  const onStar = () => {
-    const current = recordAt(variant, index);
-    if (!current) return;
-    const stored = current.isFavorite;
-    const flipped = stored === 0 ? 1 : 0;
-    current.isFavorite = flipped;
-    // In the next frame, before and whatever the store and the reload do.
-    setShownStar({ record: current, list, isFavorite: flipped });
-    updateDbRecord(current)
-      .then((changed) => {
-        // Not stored: the star goes back to what the store holds.
-        if (changed > 0 || current.isFavorite !== flipped) return;
-        current.isFavorite = stored;
-        setShownStar((shown) => (shown?.record === current ? undefined : shown));
-      })
-      .catch(logUncaught);
-    updateState().catch(logUncaught);
-  };
-
   const onShare = () => {
     const current = recordAt(variant, index);
     if (!current) return;
@@ -169,24 +115,16 @@ function ArticleCardView({
         </View>
       </TouchableRipple>
       <View style={styles.buttons}>
-        <Surface elevation={1} style={styles.button}>
-          <TouchableRipple
-            onPress={onStar}
-            borderless
-            accessibilityRole="button"
-            accessibilityLabel={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
-            {...toggleState(starred)}
-            style={styles.target}
-            testID={`article-star-${index}`}
-          >
-            <MaterialIcons
-              name="star"
-              size={40}
-              color={starColor(isFavorite, theme.dark)}
-              testID={`article-star-icon-${index}`}
-            />
-          </TouchableRipple>
-        </Surface>
+        <StarButton
+          variant={variant}
+          index={index}
+          record={record}
+          list={list}
+          updateState={updateState}
+          dark={theme.dark}
+          surfaceStyle={styles.button}
+          targetStyle={styles.target}
+        />
         <Surface elevation={1} style={styles.button}>
           <TouchableRipple
             onPress={onShare}
