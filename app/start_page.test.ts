@@ -8,12 +8,15 @@ import { BRAND_BLUE } from './src/theme/brand';
 
 const page = readFileSync(join(__dirname, 'public', 'index.html'), 'utf8');
 const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(page)?.[1] ?? '';
-const text = root.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+const text = root
+  .replace(/<[^>]+>/g, ' ')
+  .replace(/\s+/g, ' ')
+  .trim();
 
-test('the page shows the start-up screen\'s title and words until the app replaces it', () => {
+test("the page shows the start-up screen's title and words until the app replaces it", () => {
   expect(text).toBe(`${STARTING_TITLE} ${STARTING_TEXT}`);
 });
 
-test('on the start-up screen\'s blue', () => {
+test("on the start-up screen's blue", () => {
   expect(root.toLowerCase()).toContain(`background-color: ${BRAND_BLUE.toLowerCase()}`);
 });
