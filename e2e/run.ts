@@ -28,9 +28,9 @@ import { allTests } from './tests';
 
 const rootDir = resolve(__dirname, '..');
 const screenshotsDir = join(rootDir, 'docs', 'screenshots');
-// The whole run, export, three Lighthouse audits and the 4× CPU scroll,
-// star and session measures included, stays well under twenty minutes.
-const runLimitMs = 16 * 60_000;
+// The whole run, export and three Lighthouse audits included, stays well
+// under a quarter of an hour.
+const runLimitMs = 12 * 60_000;
 
 const args = process.argv.slice(2);
 const flag = (name: string): string | undefined => {
