@@ -2,6 +2,7 @@
 // CPU slowdown): the news list flung down and wheeled back up, beside a
 // plain page of the very same cards scrolled the same way. What the screen
 // showed comes from the screencast; how long frames took, from the page.
+import { decode } from 'jpeg-js';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { cardSelector, listScroller, showListTop, waitForFirstCard } from '../harness/app_screen';
@@ -17,6 +18,12 @@ const bandPx = 100;
 const slowFrameMs = 20;
 const longFrameMs = 50;
 const referencePath = '/__e2e_reference_list.html';
+// Bands are judged only when the plain page kept its frames: on a machine
+// busy enough to make even that page miss frames, the list's own drawing is
+// starved by others' work, not by its own (the figures are printed either way).
+const quietReferenceSlowShare = 0.05;
+const maxBandShare = 0.03;
+const maxBlankShare = 0.01;
 
 interface ScrollFigures {
   frames: number;
@@ -143,7 +150,6 @@ export const scrollFrames: TestCase<E2eContext> = {
     const box: Box = found;
     // The colour behind the cards, as the screen shows it, for the plain page.
     const shot = await page.screenshot({ type: 'jpeg', quality: 95 });
-    const { decode } = await import('jpeg-js');
     const image = decode(shot, { useTArray: true, formatAsRGBA: true });
     const i = (Math.round(box.y + box.height / 2) * image.width + Math.ceil(box.x) + 1) * 4;
     const background = `rgb(${image.data[i]},${image.data[i + 1]},${image.data[i + 2]})`;
@@ -188,5 +194,17 @@ export const scrollFrames: TestCase<E2eContext> = {
     );
     assert(reference.frames > 20 && app.frames > 20, 'the screencast gave too few frames to judge');
     assert(reference.bandFrames === 0, 'the plain page shows blank bands: the measure is broken');
+    assert(
+      app.blankFrames <= maxBlankShare * app.frames,
+      `the list showed no card at all in ${app.blankFrames} of ${app.frames} frames`,
+    );
+    if (reference.slowFrames > quietReferenceSlowShare * reference.paintedFrames) {
+      console.log('    bands not judged: the machine kept even the plain page from its frames');
+      return;
+    }
+    assert(
+      app.bandFrames <= maxBandShare * app.frames,
+      `blank bands in ${app.bandFrames} of ${app.frames} frames`,
+    );
   },
 };
