@@ -12,6 +12,7 @@ import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
 import { newsLands } from './news_lands';
+import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
@@ -22,12 +23,14 @@ import { sessionMemory } from './session_memory';
 import { sourceSelection } from './source_selection';
 import { starLatency } from './star_latency';
 import { starsKept } from './stars_kept';
+import { tamperedAddresses } from './tampered_addresses';
 import { themeChoice } from './theme';
-import { noIconFonts, webBundle } from './web_bundle';
+import { buildRules, noIconFonts, webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
 
 export const allTests: TestCase<E2eContext>[] = [
   webBundle,
+  buildRules,
   noIconFonts,
   firstStart,
   coldStart,
@@ -37,6 +40,8 @@ export const allTests: TestCase<E2eContext>[] = [
   unstarOnFavourites,
   starLatency,
   articleView,
+  tamperedAddresses,
+  pagePolicy,
   readingPlace,
   coveredListCost,
   scrollToTop,

@@ -3,7 +3,8 @@
 import type { CSSProperties } from 'react';
 
 import type { WebPageProps } from '../platform/web_view';
-import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
+import { isWebAddress } from '../platform/web_address';
+import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, PAGE_BACKGROUND_COLOR } from '../theme/colors';
 
 export const NEW_TAB_TEXT = 'Open in a new tab';
 
@@ -12,7 +13,33 @@ export const NEW_TAB_TEXT = 'Open in a new tab';
 export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
+/**
+ * A page of the app's own origin (the news server's publishers page or demo articles, or
+ * anything else a feed points there) would, with scripts and its own origin together, be able
+ * to lift its sandbox and reach the app's database. It keeps its scripts but gets an opaque
+ * origin; so does an address that cannot be read.
+ */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url, appOrigin || undefined).origin;
+  } catch {
+    origin = appOrigin;
+  }
+  if (origin !== appOrigin) return FRAME_SANDBOX;
+  return FRAME_SANDBOX.split(' ')
+    .filter((token) => token !== 'allow-same-origin')
+    .join(' ');
+}
+
+// Outside a browser (tests rendering to markup) there is no page origin.
+const appOrigin = (): string =>
+  (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+
 export function WebPage({ url }: WebPageProps) {
+  // Only a web address is framed or linked: React neutralises javascript: alone, and a
+  // data: or blob: page would run in a frame of its own making.
+  if (!isWebAddress(url)) return null;
   return (
     <div style={styles.column}>
       <a href={url} target="_blank" rel="noopener noreferrer" style={styles.link}>
@@ -21,7 +48,7 @@ export function WebPage({ url }: WebPageProps) {
       <iframe
         src={url}
         title="Article"
-        sandbox={FRAME_SANDBOX}
+        sandbox={frameSandbox(url, appOrigin())}
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         style={styles.frame}
@@ -44,5 +71,5 @@ const styles: Record<'column' | 'link' | 'frame', CSSProperties> = {
     fontSize: 14,
     textAlign: 'right',
   },
-  frame: { flex: 1, width: '100%', border: 0, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, width: '100%', border: 0, backgroundColor: PAGE_BACKGROUND_COLOR },
 };
