@@ -1,7 +1,7 @@
 // The root component and the shell host: what shows before, during and after
 // start-up. The native splash screen stays up until the first real screen.
 import * as SplashScreen from 'expo-splash-screen';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app';
@@ -46,14 +46,7 @@ export const appShellHost: ShellHost<SettingsController> = {
 };
 
 export function AppRoot() {
-  // A transition, so the first screen is built in short slices between which
-  // the browser can paint and answer, not in one long task.
-  const [current, setCurrent] = useState(view);
-  useEffect(() => {
-    const follow = () => startTransition(() => setCurrent(view));
-    follow();
-    return subscribe(follow);
-  }, []);
+  const current = useSyncExternalStore(subscribe, () => view);
   if (current.kind === 'running')
     return <MyApp controller={current.controller} onReady={hideSplash} />;
   if (current.kind === 'failed') {
