@@ -14,6 +14,7 @@ import { lighthouseMobile } from './lighthouse';
 import { newsLands } from './news_lands';
 import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
+import { readerView } from './reader_view';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { scrollFrames } from './scroll_frames';
@@ -54,6 +55,7 @@ export const allTests: TestCase<E2eContext>[] = [
   contactPage,
   shareFallback,
   wideLayout,
+  readerView,
   screenshots,
   installedApp,
   newBuildTakesOver,

@@ -1,4 +1,5 @@
 // The settings screen's items under the app bar.
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -9,6 +10,11 @@ import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
+
+// Fetched when settings first open, not with the first screen.
+const TextSizeSetting = lazy(() =>
+  import('./text_size_setting').then((m) => ({ default: m.TextSizeSetting })),
+);
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -25,6 +31,9 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
     <>
       <Text style={styles.heading}>Select App Theme</Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
+      <Suspense fallback={null}>
+        <TextSizeSetting />
+      </Suspense>
       <Divider style={styles.divider} testID="settings-divider-1" />
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>
