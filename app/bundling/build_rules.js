@@ -18,7 +18,7 @@ const path = require('path');
 // users (the screen frames, the live region, the focus ring's rules, the
 // motion and contrast queries) takes about 3 KB of it; the list's Tab order
 // comes later, at the first key.
-const FIRST_LOAD_BUDGET_GZIP_BYTES = 303_000;
+const FIRST_LOAD_BUDGET_GZIP_BYTES = 300_000;
 
 // Tree shaking of the web export, set by `build:web` and the browser tests' export alike.
 const TREE_SHAKING_ENV = {

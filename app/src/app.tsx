@@ -5,8 +5,16 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useColorScheme } from 'react-native';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,7 +37,6 @@ import { createStackNavigator } from './navigation/stack_navigator';
 import { logUncaught } from './platform/console';
 import { restorationStore } from './platform/restoration_store';
 import type { SettingsController } from './settings/settings_controller';
-import { SettingsView } from './settings/settings_view';
 import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
 import { paperSettings } from './theme/paper_icon';
@@ -41,6 +48,11 @@ import { PageStyles } from './widgets/page_styles';
 export const RESTORATION_SCOPE_ID = 'app';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Fetched the first time settings open, not with the first screen.
+const SettingsView = lazy(() =>
+  import('./settings/settings_view').then((m) => ({ default: m.SettingsView })),
+);
 
 // A screen pushed over another takes focus; the first screen of a start does not.
 function screenLayout({
@@ -133,7 +145,11 @@ export function MyApp({ controller, onReady }: MyAppProps) {
   const settingsScreen = useMemo(
     () =>
       function SettingsRoute() {
-        return <SettingsView controller={controller} />;
+        return (
+          <Suspense fallback={<View style={styles.loading} />}>
+            <SettingsView controller={controller} />
+          </Suspense>
+        );
       },
     [controller],
   );
@@ -184,3 +200,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1 },
+});
