@@ -1,0 +1,104 @@
+// The words of a report as the story grouping compares them: lower case,
+// common words left out, plurals and verb endings folded, numbers kept apart.
+import type { ArticleRecord } from '../network/article';
+
+// Words every headline uses; they say nothing about which story it tells.
+const STOP_WORDS = new Set(
+  (
+    'a about after again against all also am an and any are as at be because been before being ' +
+    'between both but by can could did do does doing down during each few for from further had ' +
+    'has have having he her here hers him his how i if in into is it its just me more most my no ' +
+    'nor not now of off on once only or other our out over own same she should so some such than ' +
+    'that the their them then there these they this those through to too under until up very was ' +
+    'we were what when where which while who whom why will with would you your says say said ' +
+    'new news live latest update updates video watch pictures photos report reports us uk one two ' +
+    'year years day days week first last amid via get gets got make makes made may might must ' +
+    'back still ahead set sets take takes big top how what why'
+  ).split(' '),
+);
+
+// How much of the stored article text counts: its opening carries the story,
+// the rest is detail that other reports tell differently.
+const TEXT_START_CHARS = 400;
+
+export interface StoryText {
+  // Title words, the strongest evidence.
+  title: string[];
+  // Words of the description and the start of the text.
+  body: string[];
+  // Numbers named anywhere (scores, ages, sums), which two reports of one story share.
+  numbers: Set<string>;
+  // Every word in order, common words included, for near-copies of one text.
+  sequence: string[];
+}
+
+const WORD = /[\p{L}\p{N}]+(?:['’.][\p{L}\p{N}]+)*/gu;
+
+// A light suffix fold: "charged"/"charges"/"charging" meet, names stay as they are
+// in the common case. A full stemmer would join more unrelated words than it helps
+// on two-line headlines, and no kept one fits both the app bundle and Jest as is.
+export function foldWord(word: string): string {
+  let w = word.replace(/['’]s$/u, '').replace(/['’.]/gu, '');
+  if (w.length > 5 && w.endsWith('ies')) w = `${w.slice(0, -3)}y`;
+  else if (w.length > 5 && w.endsWith('ing')) w = w.slice(0, -3);
+  else if (w.length > 4 && w.endsWith('ed') && !w.endsWith('eed')) w = w.slice(0, -2);
+  else if (w.length > 3 && w.endsWith('es') && /(?:ss|sh|ch|x)es$/u.test(w)) w = w.slice(0, -2);
+  else if (w.length > 3 && w.endsWith('s') && !w.endsWith('ss') && !w.endsWith('us'))
+    w = w.slice(0, -1);
+  return w;
+}
+
+function wordsOf(text: string): string[] {
+  return text.toLowerCase().match(WORD) ?? [];
+}
+
+function contentWords(words: readonly string[], numbers: Set<string>): string[] {
+  const out: string[] = [];
+  for (const word of words) {
+    if (/^\d/u.test(word)) {
+      // Years and single digits name no particular happening.
+      if (!/^(?:19|20)\d\d$/u.test(word) && word.length > 1) numbers.add(word.replace(/\D/gu, ''));
+      continue;
+    }
+    if (word.length < 2 || STOP_WORDS.has(word)) continue;
+    const folded = foldWord(word);
+    if (folded.length >= 2 && !STOP_WORDS.has(folded)) out.push(folded);
+  }
+  return out;
+}
+
+export function storyText(record: ArticleRecord): StoryText {
+  const numbers = new Set<string>();
+  const titleWords = wordsOf(record.title ?? '');
+  const bodyWords = wordsOf(
+    `${record.description ?? ''} ${(record.text ?? '').slice(0, TEXT_START_CHARS)}`,
+  );
+  return {
+    title: contentWords(titleWords, numbers),
+    body: contentWords(bodyWords, numbers),
+    numbers,
+    sequence: [...titleWords, ...bodyWords],
+  };
+}
+
+// Query parameters that only say where a link was followed from.
+const TRACKING_PARAMETER =
+  /^(?:utm_.*|fbclid|gclid|dclid|mc_cid|mc_eid|cmp|ocid|ns_.*|at_.*|ito|src|ref|rss|feed|from|via)$/iu;
+
+// The article's address without what varies between links to one page: the
+// fragment, tracking parameters, "www." and a closing slash. The rest of the
+// query stays: many sites name the article there ("article.aspx?id=183316"),
+// and dropping it would make every article of such a site one story.
+export function canonicalAddress(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]+)([^?#]*)(?:\?([^#]*))?/iu.exec(url.trim());
+  if (!match) return undefined;
+  const host = (match[1] ?? '').toLowerCase().replace(/^www\./u, '');
+  const path = (match[2] ?? '').replace(/[/\\]+$/u, '');
+  const query = (match[3] ?? '')
+    .split('&')
+    .filter((pair) => pair !== '' && !TRACKING_PARAMETER.test(pair.split('=')[0] ?? ''))
+    .sort()
+    .join('&');
+  return query ? `${host}${path}?${query}` : `${host}${path}`;
+}
