@@ -120,6 +120,14 @@ function numbersAgree(a: Set<string>, b: Set<string>): boolean {
   return false;
 }
 
+// Two headlines that each name someone or somewhere, and none in common,
+// are about different people or places: "Bus fares in York" and "in Bristol".
+function namesAgree(a: Set<string>, b: Set<string>): boolean {
+  if (a.size === 0 || b.size === 0) return true;
+  for (const name of a) if (b.has(name)) return true;
+  return false;
+}
+
 function withinTime(a: Report, b: Report, maxApart: number): boolean {
   if (a.time === undefined || b.time === undefined) return true;
   return Math.abs(a.time - b.time) <= maxApart;
@@ -155,7 +163,9 @@ export function groupStories(
   const at = (index: number): Report => reports[index] as Report;
 
   const agree = (a: Report, b: Report) =>
-    withinTime(a, b, tuning.maxApartSeconds) && numbersAgree(a.text.numbers, b.text.numbers);
+    withinTime(a, b, tuning.maxApartSeconds) &&
+    numbersAgree(a.text.numbers, b.text.numbers) &&
+    namesAgree(a.text.names, b.text.names);
 
   const wordEvidence = (a: Report, b: Report): boolean => {
     let sharedWords = 0;

@@ -30,6 +30,8 @@ export interface StoryText {
   numbers: Set<string>;
   // Every word in order, common words included, for near-copies of one text.
   sequence: string[];
+  // Capitalised title words after the first: the people and places it names.
+  names: Set<string>;
 }
 
 const WORD = /[\p{L}\p{N}]+(?:['’.][\p{L}\p{N}]+)*/gu;
@@ -46,6 +48,18 @@ export function foldWord(word: string): string {
   else if (w.length > 3 && w.endsWith('s') && !w.endsWith('ss') && !w.endsWith('us'))
     w = w.slice(0, -1);
   return w;
+}
+
+function namesOf(title: string): Set<string> {
+  const names = new Set<string>();
+  const words = title.match(WORD) ?? [];
+  for (let i = 1; i < words.length; i++) {
+    const word = words[i] ?? '';
+    if (!/^\p{Lu}/u.test(word)) continue;
+    const lower = word.toLowerCase();
+    if (!STOP_WORDS.has(lower)) names.add(foldWord(lower));
+  }
+  return names;
 }
 
 function wordsOf(text: string): string[] {
@@ -78,6 +92,7 @@ export function storyText(record: ArticleRecord): StoryText {
     body: contentWords(bodyWords, numbers),
     numbers,
     sequence: [...titleWords, ...bodyWords],
+    names: namesOf(record.title ?? ''),
   };
 }
 
