@@ -1,7 +1,7 @@
 // One article of a reading list: source, picture, title, description, star and share.
 import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -44,6 +44,8 @@ export interface ArticleCardProps {
   // The list as the screen last subscribed to it: a new one renders the card
   // again, which then reads its record anew.
   list: readonly ArticleRecord[] | undefined;
+  // What the list adds under the card's buttons (a story's other reports).
+  extra?: ReactNode;
 }
 
 // The card never holds its record: it looks it up in the list's current contents.
@@ -64,6 +66,7 @@ function ArticleCardView({
   cardInnerWidth,
   updateState,
   navigation,
+  extra,
 }: ArticleCardProps) {
   const theme = useTheme();
   const record = recordAt(variant, index);
@@ -174,6 +177,7 @@ function ArticleCardView({
           </TouchableRipple>
         </Surface>
       </View>
+      {extra}
     </Card>
   );
 }

@@ -14,6 +14,7 @@ import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
+import { useStoryCards } from '../stories/story_cards';
 
 export function NewsItemListView() {
   const isMounted = useIsMounted();
@@ -31,6 +32,8 @@ export function NewsItemListView() {
     return appState.articleList;
   }, []);
 
+  const stories = useStoryCards(articles, updateState);
+
   const [toTop] = useState(scrollToTopAnimator);
   const scrollDown = useCallback(
     () => toTop.start(scrollController.current, savedOffset('local_page')),
@@ -42,6 +45,8 @@ export function NewsItemListView() {
       variant="news"
       pageKey="local_page"
       list={articles}
+      shown={stories.shown}
+      cardExtra={stories.cardExtra}
       updateState={updateState}
       downloadAndUpdateState={downloadAndUpdateState}
       isMounted={isMounted}
@@ -59,6 +64,7 @@ export function NewsItemListView() {
         testID="scroll-to-top"
         accessibilityLabel="Scroll to top"
       />
+      {stories.sheet}
     </ReadingList>
   );
 }

@@ -46,6 +46,10 @@ export interface ReadingListProps {
   listRef?: RefObject<FlashListRef<number> | null>;
   // The reader put a finger (or the pointer, or the wheel) on the list.
   onReaderTouch?: () => void;
+  // The list's indices to show as cards, in order; every index when absent.
+  shown?: readonly number[];
+  // Added under the card at that index.
+  cardExtra?: (index: number) => ReactNode;
   // Drawn over the list's own area, never over the banner.
   children?: ReactNode;
   testID: string;
@@ -86,7 +90,8 @@ export function ReadingList(props: ReadingListProps) {
   const itemWidth = pictureLayoutWidth(width, height);
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
   const cardInnerWidth = columnWidth(width) - 4 - 8;
-  const data = Array.from({ length: itemCount }, (_, i) => i);
+  const { shown, cardExtra } = props;
+  const data = shown ? [...shown] : Array.from({ length: itemCount }, (_, i) => i);
 
   const inFlight = useRef(false);
   const refresh = useCallback(() => {
@@ -116,7 +121,7 @@ export function ReadingList(props: ReadingListProps) {
       return;
     }
     restoring.current = true;
-    goTo(list, place, itemCount)
+    goTo(list, place, data.length)
       .catch(logUncaught)
       .finally(() => {
         restoring.current = false;
@@ -160,9 +165,10 @@ export function ReadingList(props: ReadingListProps) {
         updateState={updateState}
         navigation={navigation}
         list={list}
+        extra={cardExtra?.(item)}
       />
     ),
-    [variant, itemWidth, cardInnerWidth, updateState, navigation, list],
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, list, cardExtra],
   );
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.

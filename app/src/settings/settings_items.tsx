@@ -8,6 +8,7 @@ import { useAppState } from '../app_state';
 import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
+import { StorySwitchRow } from '../stories/story_switch_row';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
@@ -45,6 +46,7 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
         </Card>
       </View>
       <Divider style={styles.divider} testID="settings-divider-2" />
+      <StorySwitchRow />
       {sources.length > 0 ? (
         <>
           <Text style={styles.heading} testID="sources-heading">

@@ -18,8 +18,9 @@ export interface GroupingTuning {
   // Cosine of two groups' leads (their newest reports), and of the groups as wholes.
   minLeadCosine: number;
   minGroupCosine: number;
-  // A shared word at least this rare (inverse document frequency) is needed.
-  minRareIdf: number;
+  // A shared word found in at most this share of the reports (or in a
+  // handful of them) is needed.
+  rareShare: number;
   // Shared content words needed with the first report.
   minSharedWords: number;
   // Share of word triples two near-copies have in common.
@@ -36,7 +37,7 @@ export const DEFAULT_TUNING: GroupingTuning = {
   minPairCosine: 0.55,
   minLeadCosine: 0.1,
   minGroupCosine: 0.5,
-  minRareIdf: 2.5,
+  rareShare: 0.08,
   minSharedWords: 2,
   minShingleJaccard: 0.5,
   minShingles: 4,
@@ -148,6 +149,7 @@ export function groupStories(
   const df = documentFrequencies(texts);
   const idf = (word: string) => Math.log((n + 1) / (df.get(word) ?? 1));
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
+  const rareMaxDf = Math.max(4, tuning.rareShare * n);
   const order = newestFirst(records);
   // Rank by age: a lower rank is a newer report.
   const rank = new Int32Array(n);
@@ -173,7 +175,7 @@ export function groupStories(
     for (const word of a.vector.keys()) {
       if (!b.vector.has(word)) continue;
       sharedWords++;
-      if (idf(word) >= tuning.minRareIdf) rare = true;
+      if ((df.get(word) ?? 0) <= rareMaxDf) rare = true;
     }
     return sharedWords >= tuning.minSharedWords && rare;
   };

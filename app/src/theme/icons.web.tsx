@@ -23,6 +23,8 @@ import {
   mdiRefresh,
   mdiShareVariant,
   mdiStar,
+  mdiToggleSwitch,
+  mdiToggleSwitchOffOutline,
 } from '@mdi/js';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
@@ -50,6 +52,8 @@ export const communityPaths = {
   'menu-up': mdiMenuUp,
   minus: mdiMinus,
   'minus-box': mdiMinusBox,
+  'toggle-switch': mdiToggleSwitch,
+  'toggle-switch-off-outline': mdiToggleSwitchOffOutline,
 } as const satisfies Record<keyof typeof communityGlyphs, string>;
 
 interface IconProps<Name extends string> extends TextProps {

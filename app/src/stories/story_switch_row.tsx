@@ -1,0 +1,54 @@
+// The settings row that turns story grouping on and off; it takes effect at once.
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { setShowEachStoryOnce } from './story_preference';
+import { useShowEachStoryOnce } from './use_story_groups';
+import { MIN_TOUCH_SIZE } from '../theme/colors';
+import { CommunityIcons } from '../theme/icons';
+import { spaceKeyPress } from '../widgets/key_press';
+
+export const STORY_SWITCH_LABEL = 'Show each story once';
+
+export function StorySwitchRow() {
+  const theme = useTheme();
+  const on = useShowEachStoryOnce();
+  const flip = () => setShowEachStoryOnce(!on);
+  // The whole row is the one switch; the drawn switch is only its picture,
+  // so assistive technology finds a single control.
+  return (
+    <TouchableRipple
+      onPress={flip}
+      {...spaceKeyPress(flip)}
+      role="switch"
+      aria-checked={on}
+      aria-label={STORY_SWITCH_LABEL}
+      accessibilityState={{ checked: on }}
+      testID="story-switch"
+    >
+      <View style={styles.row}>
+        <Text style={styles.label}>{STORY_SWITCH_LABEL}</Text>
+        <CommunityIcons
+          name={on ? 'toggle-switch' : 'toggle-switch-off-outline'}
+          size={36}
+          color={on ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  label: { fontSize: 18, flexShrink: 1 },
+});
