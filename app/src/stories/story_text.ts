@@ -81,8 +81,12 @@ function contentWords(words: readonly string[], numbers: Set<string>): string[] 
   return out;
 }
 
+// Scores ("2-1", "3 – 0") tell two matches of the same sides apart.
+const SCORE = /\b(\d{1,2})\s?[-–]\s?(\d{1,2})\b/gu;
+
 export function storyText(record: ArticleRecord): StoryText {
   const numbers = new Set<string>();
+  for (const [, home, away] of (record.title ?? '').matchAll(SCORE)) numbers.add(`${home}-${away}`);
   const titleWords = wordsOf(record.title ?? '');
   const bodyWords = wordsOf(
     `${record.description ?? ''} ${(record.text ?? '').slice(0, TEXT_START_CHARS)}`,
