@@ -99,9 +99,7 @@ export function eventHalf(half: 'dev' | 'test', seed = 'brindle'): Labelled {
 
 // Every row of the file, labelled with UCI's broad story ids.
 export function wholeFile(seed = 'brindle'): Labelled {
-  return inStoreOrder(
-    readRows().map((row) => ({ record: asRecord(row, seed), label: row.STORY })),
-  );
+  return inStoreOrder(readRows().map((row) => ({ record: asRecord(row, seed), label: row.STORY })));
 }
 
 export interface Measures {

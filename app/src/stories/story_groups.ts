@@ -7,7 +7,8 @@
 // needed is a few hundred lines of weighted word overlap with guards fitted to
 // headlines, and the text libraries on npm bring tokenisers, stemmers and
 // classifiers for whole documents that the app would carry without using.
-import { canonicalAddress, storyText, type StoryText } from './story_text';
+import { NearCopyIndex, shingled } from './near_copies';
+import { canonicalAddress, storyText, Vocabulary, type StoryText } from './story_text';
 import type { ArticleRecord } from '../network/article';
 
 export interface GroupingTuning {
@@ -28,8 +29,10 @@ export interface GroupingTuning {
   minShingles: number;
   // Words in more than this share of the reports find no candidates (too common).
   candidateMaxShare: number;
-  // Description and text words count this much against a title word.
-  bodyWeight: number;
+  // A report meets the others through this many of its rarest shared words.
+  candidateWords: number;
+  // The description's and text's share of a report's vector against its title's.
+  bodyShare: number;
 }
 
 export const DEFAULT_TUNING: GroupingTuning = {
@@ -42,23 +45,30 @@ export const DEFAULT_TUNING: GroupingTuning = {
   minShingleJaccard: 0.5,
   minShingles: 4,
   candidateMaxShare: 0.2,
-  bodyWeight: 0.5,
+  candidateWords: 4,
+  bodyShare: 0.6,
 };
+
+// A unit vector over word ids, the ids ascending.
+interface Vector {
+  ids: Int32Array;
+  weights: Float64Array;
+}
 
 interface Report {
   index: number;
   time: number | undefined;
   text: StoryText;
-  vector: Map<string, number>;
-  shingles: string[];
+  vector: Vector;
+  shingles: Uint32Array;
 }
 
 interface Group {
   // The newest report: every join is checked against it.
   lead: Report;
   members: number[];
-  // Sum of the members' unit vectors.
-  centroid: Map<string, number>;
+  // Sum of the members' unit vectors, and its length.
+  centroid: Map<number, number>;
   centroidNorm: number;
 }
 
@@ -78,38 +88,68 @@ function newestFirst(records: readonly ArticleRecord[]): number[] {
   return order.sort((a, b) => time(b) - time(a) || a - b);
 }
 
-function documentFrequencies(texts: readonly StoryText[]): Map<string, number> {
-  const df = new Map<string, number>();
-  for (const text of texts) {
-    for (const word of new Set([...text.title, ...text.body]))
-      df.set(word, (df.get(word) ?? 0) + 1);
-  }
+function documentFrequencies(texts: readonly StoryText[], size: number): Int32Array {
+  const df = new Int32Array(size);
+  const seen = new Int32Array(size).fill(-1);
+  texts.forEach((text, doc) => {
+    for (const list of [text.title, text.body]) {
+      for (const id of list) {
+        if (seen[id] === doc) continue;
+        seen[id] = doc;
+        df[id] = (df[id] ?? 0) + 1;
+      }
+    }
+  });
   return df;
 }
 
-function unitVector(text: StoryText, idf: (word: string) => number, bodyWeight: number) {
-  const vector = new Map<string, number>();
-  for (const word of text.body) vector.set(word, bodyWeight * idf(word));
-  for (const word of text.title) vector.set(word, idf(word));
-  let norm = 0;
-  for (const weight of vector.values()) norm += weight * weight;
-  norm = Math.sqrt(norm);
-  if (norm > 0) for (const [word, weight] of vector) vector.set(word, weight / norm);
-  return vector;
+// The title's words and the body's each make up a fixed share of the vector,
+// so a long description cannot drown the headline. A word that only this
+// report uses adds to the length but is not kept: it can match nothing.
+function unitVector(text: StoryText, idf: Float64Array, df: Int32Array, bodyShare: number): Vector {
+  const title = new Map<number, number>();
+  for (const id of text.title) title.set(id, idf[id] ?? 0);
+  const body = new Map<number, number>();
+  for (const id of text.body) if (!title.has(id)) body.set(id, idf[id] ?? 0);
+  const length = (part: Map<number, number>) => {
+    let sum = 0;
+    for (const w of part.values()) sum += w * w;
+    return Math.sqrt(sum);
+  };
+  const titleLength = length(title);
+  const bodyLength = length(body);
+  const titleScale = titleLength > 0 ? 1 / titleLength : 0;
+  const bodyScale = bodyLength > 0 ? (titleLength > 0 ? bodyShare : 1) / bodyLength : 0;
+  const total = Math.hypot(titleScale * titleLength, bodyScale * bodyLength) || 1;
+  const kept: [number, number][] = [];
+  for (const [id, w] of title) if ((df[id] ?? 0) > 1) kept.push([id, (w * titleScale) / total]);
+  for (const [id, w] of body) if ((df[id] ?? 0) > 1) kept.push([id, (w * bodyScale) / total]);
+  kept.sort((x, y) => x[0] - y[0]);
+  return {
+    ids: Int32Array.from(kept, ([id]) => id),
+    weights: Float64Array.from(kept, ([, w]) => w),
+  };
 }
 
-function shinglesOf(sequence: readonly string[]): string[] {
-  const out = new Set<string>();
-  for (let i = 0; i + 2 < sequence.length; i++) {
-    out.add(`${sequence[i]} ${sequence[i + 1]} ${sequence[i + 2]}`);
-  }
-  return [...out];
-}
-
-function dot(a: Map<string, number>, b: Map<string, number>): number {
+function dot(a: Vector, b: Vector): number {
+  let i = 0;
+  let j = 0;
   let sum = 0;
-  for (const [word, weight] of a) {
-    const other = b.get(word);
+  while (i < a.ids.length && j < b.ids.length) {
+    const x = a.ids[i] ?? 0;
+    const y = b.ids[j] ?? 0;
+    if (x === y) sum += (a.weights[i++] ?? 0) * (b.weights[j++] ?? 0);
+    else if (x < y) i++;
+    else j++;
+  }
+  return sum;
+}
+
+function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
+  const [small, large] = a.size <= b.size ? [a, b] : [b, a];
+  let sum = 0;
+  for (const [id, weight] of small) {
+    const other = large.get(id);
     if (other !== undefined) sum += weight * other;
   }
   return sum;
@@ -123,7 +163,7 @@ function numbersAgree(a: Set<string>, b: Set<string>): boolean {
 
 // Two headlines that each name someone or somewhere, and none in common,
 // are about different people or places: "Bus fares in York" and "in Bristol".
-function namesAgree(a: Set<string>, b: Set<string>): boolean {
+function namesAgree(a: Set<number>, b: Set<number>): boolean {
   if (a.size === 0 || b.size === 0) return true;
   for (const name of a) if (b.has(name)) return true;
   return false;
@@ -134,10 +174,25 @@ function withinTime(a: Report, b: Report, maxApart: number): boolean {
   return Math.abs(a.time - b.time) <= maxApart;
 }
 
-function norm(vector: Map<string, number>): number {
-  let sum = 0;
-  for (const weight of vector.values()) sum += weight * weight;
-  return Math.sqrt(sum);
+// The k word ids found in the fewest reports (ties by id), without sorting them all.
+function rarestWords(ids: Int32Array, df: Int32Array, k: number, maxDf: number): number[] {
+  const chosen: [number, number][] = [];
+  for (const id of ids) {
+    const count = df[id] ?? 0;
+    if (count < 2 || count > maxDf) continue;
+    const last = chosen[chosen.length - 1];
+    if (chosen.length === k && last && (count > last[0] || (count === last[0] && id > last[1])))
+      continue;
+    let at = chosen.length;
+    while (at > 0) {
+      const before = chosen[at - 1] as [number, number];
+      if (before[0] < count || (before[0] === count && before[1] < id)) break;
+      at--;
+    }
+    chosen.splice(at, 0, [count, id]);
+    if (chosen.length > k) chosen.pop();
+  }
+  return chosen.map(([, id]) => id);
 }
 
 export function groupStories(
@@ -145,9 +200,10 @@ export function groupStories(
   tuning: GroupingTuning = DEFAULT_TUNING,
 ): ArticleRecord[][] {
   const n = records.length;
-  const texts = records.map(storyText);
-  const df = documentFrequencies(texts);
-  const idf = (word: string) => Math.log((n + 1) / (df.get(word) ?? 1));
+  const vocabulary = new Vocabulary();
+  const texts = records.map((record) => storyText(record, vocabulary));
+  const df = documentFrequencies(texts, vocabulary.size);
+  const idf = Float64Array.from(df, (count) => Math.log((n + 1) / Math.max(count, 1)));
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
   const rareMaxDf = Math.max(4, tuning.rareShare * n);
   const order = newestFirst(records);
@@ -159,8 +215,8 @@ export function groupStories(
     index,
     time: records[index]?.unixTimestamp,
     text,
-    vector: unitVector(text, idf, tuning.bodyWeight),
-    shingles: shinglesOf(text.sequence),
+    vector: unitVector(text, idf, df, tuning.bodyShare),
+    shingles: shingled(text.sequence, vocabulary.hashes),
   }));
   const at = (index: number): Report => reports[index] as Report;
 
@@ -169,22 +225,32 @@ export function groupStories(
     numbersAgree(a.text.numbers, b.text.numbers) &&
     namesAgree(a.text.names, b.text.names);
 
-  const wordEvidence = (a: Report, b: Report): boolean => {
-    let sharedWords = 0;
+  const wordEvidence = (a: Vector, b: Vector): boolean => {
+    let i = 0;
+    let j = 0;
+    let shared = 0;
     let rare = false;
-    for (const word of a.vector.keys()) {
-      if (!b.vector.has(word)) continue;
-      sharedWords++;
-      if ((df.get(word) ?? 0) <= rareMaxDf) rare = true;
+    while (i < a.ids.length && j < b.ids.length) {
+      const x = a.ids[i] ?? 0;
+      const y = b.ids[j] ?? 0;
+      if (x === y) {
+        shared++;
+        if ((df[x] ?? 0) <= rareMaxDf) rare = true;
+        i++;
+        j++;
+      } else if (x < y) i++;
+      else j++;
     }
-    return sharedWords >= tuning.minSharedWords && rare;
+    return shared >= tuning.minSharedWords && rare;
   };
 
-  // Candidate pairs through inverted indexes, never all pairs: each report
-  // meets only those that share an address, a word triple or a rare-enough word.
+  // Candidate pairs through indexes, never all pairs: each report meets only
+  // those that share an address, a band of its near-copy signature, or one of
+  // its rarest words (a story's reports share its names), so the work per
+  // report stays bounded as the list grows.
   const pairs: Pair[] = [];
-  const byWord = new Map<string, number[]>();
-  const byShingle = new Map<string, number[]>();
+  const byWord: (number[] | undefined)[] = new Array<number[] | undefined>(vocabulary.size);
+  const nearCopies = new NearCopyIndex();
   const byAddress = new Map<string, number>();
   for (const index of order) {
     const report = at(index);
@@ -198,43 +264,31 @@ export function groupStories(
       } else byAddress.set(address, index);
     }
     if (report.shingles.length >= tuning.minShingles) {
-      const shared = new Map<number, number>();
-      for (const shingle of report.shingles) {
-        const list = byShingle.get(shingle);
-        if (!list) {
-          byShingle.set(shingle, [index]);
-          continue;
-        }
-        for (const other of list) shared.set(other, (shared.get(other) ?? 0) + 1);
-        list.push(index);
-      }
-      for (const [other, count] of shared) {
+      for (const [other, count] of nearCopies.meet(index, report.shingles)) {
         if (count < tuning.minShingles || sure.has(other)) continue;
-        const otherCount = at(other).shingles.length;
-        const jaccard = count / (report.shingles.length + otherCount - count);
-        if (jaccard >= tuning.minShingleJaccard && agree(report, at(other))) {
-          pairs.push({ a: other, b: index, score: SURE + jaccard });
+        const otherReport = at(other);
+        const share = count / (report.shingles.length + otherReport.shingles.length - count);
+        if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
+          pairs.push({ a: other, b: index, score: SURE + share });
           sure.add(other);
         }
       }
     }
-    const dots = new Map<number, number>();
-    for (const [word, weight] of report.vector) {
-      if ((df.get(word) ?? 0) > candidateMaxDf) continue;
-      const list = byWord.get(word);
-      if (!list) {
-        byWord.set(word, [index]);
-        continue;
-      }
-      for (const other of list) {
-        dots.set(other, (dots.get(other) ?? 0) + weight * (at(other).vector.get(word) ?? 0));
-      }
-      list.push(index);
+    const met = new Set<number>();
+    for (const id of rarestWords(report.vector.ids, df, tuning.candidateWords, candidateMaxDf)) {
+      for (const other of byWord[id] ?? []) met.add(other);
     }
-    for (const [other, cosine] of dots) {
-      if (cosine < tuning.minPairCosine || sure.has(other)) continue;
+    for (const id of report.vector.ids) {
+      const list = byWord[id];
+      if (list) list.push(index);
+      else byWord[id] = [index];
+    }
+    for (const other of met) {
+      if (sure.has(other)) continue;
       const otherReport = at(other);
-      if (agree(report, otherReport) && wordEvidence(report, otherReport)) {
+      const cosine = dot(report.vector, otherReport.vector);
+      if (cosine < tuning.minPairCosine) continue;
+      if (agree(report, otherReport) && wordEvidence(report.vector, otherReport.vector)) {
         pairs.push({ a: other, b: index, score: cosine });
       }
     }
@@ -264,7 +318,9 @@ export function groupStories(
     let group = groups.get(root);
     if (!group) {
       const report = at(root);
-      group = { lead: report, members: [root], centroid: new Map(report.vector), centroidNorm: 1 };
+      const centroid = new Map<number, number>();
+      report.vector.ids.forEach((id, i) => centroid.set(id, report.vector.weights[i] ?? 0));
+      group = { lead: report, members: [root], centroid, centroidNorm: 1 };
       groups.set(root, group);
     }
     return group;
@@ -278,7 +334,7 @@ export function groupStories(
     if (pair.score < SURE) {
       if (!agree(a.lead, b.lead)) continue;
       if (dot(a.lead.vector, b.lead.vector) < tuning.minLeadCosine) continue;
-      const groupCosine = dot(a.centroid, b.centroid) / (a.centroidNorm * b.centroidNorm);
+      const groupCosine = centroidDot(a.centroid, b.centroid) / (a.centroidNorm * b.centroidNorm);
       if (groupCosine < tuning.minGroupCosine) continue;
     }
     // The smaller group goes into the larger one.
@@ -286,10 +342,15 @@ export function groupStories(
       a.members.length >= b.members.length ? [a, b, rootA, rootB] : [b, a, rootB, rootA];
     parent[smallRoot] = bigRoot;
     for (const member of small.members) big.members.push(member);
-    for (const [word, weight] of small.centroid) {
-      big.centroid.set(word, (big.centroid.get(word) ?? 0) + weight);
+    // The length kept up to date word by word, not summed again over the group.
+    let squared = big.centroidNorm * big.centroidNorm;
+    for (const [id, weight] of small.centroid) {
+      const before = big.centroid.get(id) ?? 0;
+      const after = before + weight;
+      squared += after * after - before * before;
+      big.centroid.set(id, after);
     }
-    big.centroidNorm = norm(big.centroid);
+    big.centroidNorm = Math.sqrt(Math.max(squared, 0));
     if ((rank[small.lead.index] ?? 0) < (rank[big.lead.index] ?? 0)) big.lead = small.lead;
     groups.delete(smallRoot);
   }

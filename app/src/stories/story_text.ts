@@ -19,19 +19,61 @@ const STOP_WORDS = new Set(
 
 // How much of the stored article text counts: its opening carries the story,
 // the rest is detail that other reports tell differently.
-const TEXT_START_CHARS = 400;
+const TEXT_START_CHARS = 200;
 
 export interface StoryText {
-  // Title words, the strongest evidence.
-  title: string[];
+  // Title words, the strongest evidence, as ids of the vocabulary.
+  title: number[];
   // Words of the description and the start of the text.
-  body: string[];
+  body: number[];
   // Numbers named anywhere (scores, ages, sums), which two reports of one story share.
   numbers: Set<string>;
   // Every word in order, common words included, for near-copies of one text.
-  sequence: string[];
+  sequence: number[];
   // Capitalised title words after the first: the people and places it names.
-  names: Set<string>;
+  names: Set<number>;
+}
+
+// The words of one grouping, each met once: a word's id, what it folds to
+// (-1 for a common word or a number), and its hash for the near-copy index.
+export class Vocabulary {
+  private readonly ids = new Map<string, number>();
+  private readonly folded: number[] = [];
+  readonly hashes: number[] = [];
+
+  get size(): number {
+    return this.folded.length;
+  }
+
+  // The id of a lower-case word, taking it in when new.
+  id(word: string): number {
+    let id = this.ids.get(word);
+    if (id !== undefined) return id;
+    id = this.folded.length;
+    this.ids.set(word, id);
+    this.folded.push(-2);
+    this.hashes.push(hashWord(word));
+    return id;
+  }
+
+  // The content word that a word stands for, or -1.
+  content(id: number, word: string): number {
+    const known = this.folded[id] ?? -2;
+    if (known !== -2) return known;
+    let value = -1;
+    if (word.length >= 2 && !/^\d/u.test(word) && !STOP_WORDS.has(word)) {
+      const folded = foldWord(word);
+      if (folded.length >= 2 && !STOP_WORDS.has(folded)) value = this.id(folded);
+    }
+    this.folded[id] = value;
+    return value;
+  }
+}
+
+function hashWord(word: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), 0x01000193);
+  return h >>> 0;
 }
 
 const WORD = /[\p{L}\p{N}]+(?:['’.][\p{L}\p{N}]+)*/gu;
@@ -40,24 +82,28 @@ const WORD = /[\p{L}\p{N}]+(?:['’.][\p{L}\p{N}]+)*/gu;
 // in the common case. A full stemmer would join more unrelated words than it helps
 // on two-line headlines, and no kept one fits both the app bundle and Jest as is.
 export function foldWord(word: string): string {
-  let w = word.replace(/['’]s$/u, '').replace(/['’.]/gu, '');
-  if (w.length > 5 && w.endsWith('ies')) w = `${w.slice(0, -3)}y`;
-  else if (w.length > 5 && w.endsWith('ing')) w = w.slice(0, -3);
-  else if (w.length > 4 && w.endsWith('ed') && !w.endsWith('eed')) w = w.slice(0, -2);
-  else if (w.length > 3 && w.endsWith('es') && /(?:ss|sh|ch|x)es$/u.test(w)) w = w.slice(0, -2);
-  else if (w.length > 3 && w.endsWith('s') && !w.endsWith('ss') && !w.endsWith('us'))
-    w = w.slice(0, -1);
+  let w = word;
+  if (w.includes("'") || w.includes('’') || w.includes('.')) {
+    w = w.replace(/['’]s$/u, '').replace(/['’.]/gu, '');
+  }
+  const n = w.length;
+  if (n > 5 && w.endsWith('ies')) return `${w.slice(0, -3)}y`;
+  if (n > 5 && w.endsWith('ing')) return w.slice(0, -3);
+  if (n > 4 && w.endsWith('ed') && !w.endsWith('eed')) return w.slice(0, -2);
+  if (n > 3 && w.endsWith('es') && /(?:ss|sh|ch|x)es$/u.test(w)) return w.slice(0, -2);
+  if (n > 3 && w.endsWith('s') && !w.endsWith('ss') && !w.endsWith('us')) return w.slice(0, -1);
   return w;
 }
 
-function namesOf(title: string): Set<string> {
-  const names = new Set<string>();
+function namesOf(title: string, vocabulary: Vocabulary): Set<number> {
+  const names = new Set<number>();
   const words = title.match(WORD) ?? [];
   for (let i = 1; i < words.length; i++) {
     const word = words[i] ?? '';
     if (!/^\p{Lu}/u.test(word)) continue;
     const lower = word.toLowerCase();
-    if (!STOP_WORDS.has(lower)) names.add(foldWord(lower));
+    const content = vocabulary.content(vocabulary.id(lower), lower);
+    if (content >= 0) names.add(content);
   }
   return names;
 }
@@ -66,17 +112,23 @@ function wordsOf(text: string): string[] {
   return text.toLowerCase().match(WORD) ?? [];
 }
 
-function contentWords(words: readonly string[], numbers: Set<string>): string[] {
-  const out: string[] = [];
-  for (const word of words) {
-    if (/^\d/u.test(word)) {
-      // Years and single digits name no particular happening.
+// Numbers go to their own set: years and single digits name no particular happening.
+function contentWords(
+  words: readonly string[],
+  ids: readonly number[],
+  numbers: Set<string>,
+  vocabulary: Vocabulary,
+): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i] ?? '';
+    const code = word.charCodeAt(0);
+    if (code >= 48 && code <= 57) {
       if (!/^(?:19|20)\d\d$/u.test(word) && word.length > 1) numbers.add(word.replace(/\D/gu, ''));
       continue;
     }
-    if (word.length < 2 || STOP_WORDS.has(word)) continue;
-    const folded = foldWord(word);
-    if (folded.length >= 2 && !STOP_WORDS.has(folded)) out.push(folded);
+    const content = vocabulary.content(ids[i] ?? 0, word);
+    if (content >= 0) out.push(content);
   }
   return out;
 }
@@ -84,19 +136,22 @@ function contentWords(words: readonly string[], numbers: Set<string>): string[] 
 // Scores ("2-1", "3 – 0") tell two matches of the same sides apart.
 const SCORE = /\b(\d{1,2})\s?[-–]\s?(\d{1,2})\b/gu;
 
-export function storyText(record: ArticleRecord): StoryText {
+export function storyText(record: ArticleRecord, vocabulary: Vocabulary): StoryText {
   const numbers = new Set<string>();
-  for (const [, home, away] of (record.title ?? '').matchAll(SCORE)) numbers.add(`${home}-${away}`);
-  const titleWords = wordsOf(record.title ?? '');
+  const title = record.title ?? '';
+  for (const [, home, away] of title.matchAll(SCORE)) numbers.add(`${home}-${away}`);
+  const titleWords = wordsOf(title);
   const bodyWords = wordsOf(
     `${record.description ?? ''} ${(record.text ?? '').slice(0, TEXT_START_CHARS)}`,
   );
+  const titleIds = titleWords.map((word) => vocabulary.id(word));
+  const bodyIds = bodyWords.map((word) => vocabulary.id(word));
   return {
-    title: contentWords(titleWords, numbers),
-    body: contentWords(bodyWords, numbers),
+    title: contentWords(titleWords, titleIds, numbers, vocabulary),
+    body: contentWords(bodyWords, bodyIds, numbers, vocabulary),
     numbers,
-    sequence: [...titleWords, ...bodyWords],
-    names: namesOf(record.title ?? ''),
+    sequence: [...titleIds, ...bodyIds],
+    names: namesOf(title, vocabulary),
   };
 }
 

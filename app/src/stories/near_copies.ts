@@ -1,0 +1,48 @@
+// Near-copies of one text (agency copy that several papers print): the
+// report's word triples, hashed to integers, in an inverted index, so a report
+// meets only those that share triples with it, and the share is counted exactly.
+// A triple that many reports share is boilerplate (a paper's sign-off) and
+// finds no one.
+const BOILERPLATE_REPORTS = 16;
+
+function mix(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+// The distinct word triples of a text, hashed; `wordHashes` gives each word
+// id's hash, the same whatever order the words came in.
+export function shingled(sequence: readonly number[], wordHashes: readonly number[]): Uint32Array {
+  const set = new Set<number>();
+  let a = 0;
+  let b = 0;
+  for (let i = 0; i < sequence.length; i++) {
+    const c = wordHashes[sequence[i] ?? 0] ?? 0;
+    if (i >= 2) set.add(mix(Math.imul(a, 0x2545f491) ^ Math.imul(b, 0x9e3779b1) ^ c));
+    a = b;
+    b = c;
+  }
+  return Uint32Array.from(set);
+}
+
+export class NearCopyIndex {
+  private readonly postings = new Map<number, number[]>();
+
+  // The reports added before and how many triples each shares with this one; then adds it.
+  meet(item: number, shingles: Uint32Array): Map<number, number> {
+    const shared = new Map<number, number>();
+    for (const shingle of shingles) {
+      const list = this.postings.get(shingle);
+      if (!list) {
+        this.postings.set(shingle, [item]);
+        continue;
+      }
+      if (list.length <= BOILERPLATE_REPORTS) {
+        for (const other of list) shared.set(other, (shared.get(other) ?? 0) + 1);
+      }
+      list.push(item);
+    }
+    return shared;
+  }
+}
