@@ -13,19 +13,52 @@ import {
 } from '../app_testing';
 
 // One court story from three publishers, and two unrelated stories.
-function report(i: number, source: string, title: string, picture = true): ServedArticle {
+function report(
+  i: number,
+  source: string,
+  title: string,
+  description: string,
+  picture = true,
+): ServedArticle {
   return {
     ...servedArticle(i, source),
     title,
+    description,
     image_url: picture ? `https://img.example/${i}.jpg` : '',
   };
 }
 const served = () => [
-  report(0, 'sky.com', 'Leeds stabbing: man charged after city centre attack', false),
-  report(1, 'bbc.co.uk', 'Man charged after Leeds city centre stabbing'),
-  report(2, 'theguardian.com', 'Man charged over Leeds city centre stabbing'),
-  report(3, 'itv.com', 'Storm brings 90mph winds to west Wales coast'),
-  report(4, 'bbc.co.uk', 'Hospital waiting lists in Bristol fall again'),
+  report(
+    0,
+    'sky.com',
+    'Leeds stabbing: man charged after city centre attack',
+    'A 24-year-old man has been charged after a stabbing on Briggate.',
+    false,
+  ),
+  report(
+    1,
+    'bbc.co.uk',
+    'Man charged after Leeds city centre stabbing',
+    'West Yorkshire Police said a man, 24, will appear in court.',
+  ),
+  report(
+    2,
+    'theguardian.com',
+    'Man charged over Leeds city centre stabbing',
+    'The victim of the Briggate attack remains in hospital.',
+  ),
+  report(
+    3,
+    'itv.com',
+    'Storm brings 90mph winds to west Wales coast',
+    'Gusts closed bridges across Pembrokeshire.',
+  ),
+  report(
+    4,
+    'bbc.co.uk',
+    'Hospital waiting lists in Bristol fall again',
+    'Figures show the list shrank for a sixth month.',
+  ),
 ];
 const news = screenTestHooks(served);
 

@@ -100,6 +100,33 @@ describe('groupStories: different stories that share words', () => {
       article('Man jailed for life for murder of Newcastle teenager', 'chroniclelive.co.uk', 3),
     ],
     [
+      'one weather warning for two places, in the same words',
+      article(
+        'Met Office warns of strong winds across Plymouth overnight',
+        'plymouthherald.co.uk',
+        1,
+        {
+          description: 'A yellow warning is in place until the morning.',
+        },
+      ),
+      article('Met Office warns of strong winds across Norwich overnight', 'edp24.co.uk', 1, {
+        description: 'A yellow warning is in place until the morning.',
+      }),
+    ],
+    [
+      'two counts of one kind',
+      article(
+        'Aberdeen hospital waiting list falls for the third month running',
+        'pressandjournal.co.uk',
+        2,
+      ),
+      article(
+        'Aberdeen hospital waiting list falls for the fourth month running',
+        'pressandjournal.co.uk',
+        2,
+      ),
+    ],
+    [
       'a follow-up a week later',
       article('Man charged after Leeds city centre stabbing', 'bbc.co.uk', 24 * 7),
       article('Leeds city centre stabbing: man charged after attack', 'sky.com', 0),

@@ -14,11 +14,15 @@ import type { ArticleRecord } from '../network/article';
 export interface GroupingTuning {
   // Reports further apart than this are never one story.
   maxApartSeconds: number;
-  // Cosine of two reports for them to be considered at all.
+  // Cosine of two reports for them to be considered at all; lower when
+  // both have a description to compare, and when they name the same number.
   minPairCosine: number;
+  minPairCosineWithBodies: number;
+  sharedNumberBonus: number;
   // Cosine of two groups' leads (their newest reports), and of the groups as wholes.
   minLeadCosine: number;
   minGroupCosine: number;
+  minGroupCosineWithBodies: number;
   // A shared word found in at most this share of the reports (or in a
   // handful of them) is needed.
   rareShare: number;
@@ -38,8 +42,11 @@ export interface GroupingTuning {
 export const DEFAULT_TUNING: GroupingTuning = {
   maxApartSeconds: 36 * 3600,
   minPairCosine: 0.55,
+  minPairCosineWithBodies: 0.35,
+  sharedNumberBonus: 0.1,
   minLeadCosine: 0.1,
   minGroupCosine: 0.5,
+  minGroupCosineWithBodies: 0.35,
   rareShare: 0.08,
   minSharedWords: 2,
   minShingleJaccard: 0.5,
@@ -155,18 +162,40 @@ function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
   return sum;
 }
 
+function shareNumber(a: Set<string>, b: Set<string>): boolean {
+  for (const n of a) if (n.length > 1 && b.has(n)) return true;
+  return false;
+}
+
 function numbersAgree(a: Set<string>, b: Set<string>): boolean {
   if (a.size === 0 || b.size === 0) return true;
   for (const n of a) if (b.has(n)) return true;
   return false;
 }
 
-// Two headlines that each name someone or somewhere, and none in common,
-// are about different people or places: "Bus fares in York" and "in Bristol".
-function namesAgree(a: Set<number>, b: Set<number>): boolean {
-  if (a.size === 0 || b.size === 0) return true;
-  for (const name of a) if (b.has(name)) return true;
+function has(ids: Int32Array, id: number): boolean {
+  let low = 0;
+  let high = ids.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const value = ids[mid] ?? 0;
+    if (value === id) return true;
+    if (value < id) low = mid + 1;
+    else high = mid - 1;
+  }
   return false;
+}
+
+// Two headlines that each name someone or somewhere that the other report
+// never mentions are about different people or places: "strong winds across
+// Plymouth" and "across Norwich", "Swansea brewery" and "Norwich brewery".
+function unexplainedName(a: Report, b: Report): boolean {
+  for (const name of a.text.names) if (!has(b.vector.ids, name)) return true;
+  return false;
+}
+
+function namesAgree(a: Report, b: Report): boolean {
+  return !(unexplainedName(a, b) && unexplainedName(b, a));
 }
 
 function withinTime(a: Report, b: Report, maxApart: number): boolean {
@@ -223,7 +252,7 @@ export function groupStories(
   const agree = (a: Report, b: Report) =>
     withinTime(a, b, tuning.maxApartSeconds) &&
     numbersAgree(a.text.numbers, b.text.numbers) &&
-    namesAgree(a.text.names, b.text.names);
+    namesAgree(a, b);
 
   const wordEvidence = (a: Vector, b: Vector): boolean => {
     let i = 0;
@@ -287,7 +316,12 @@ export function groupStories(
       if (sure.has(other)) continue;
       const otherReport = at(other);
       const cosine = dot(report.vector, otherReport.vector);
-      if (cosine < tuning.minPairCosine) continue;
+      const bodies = report.text.body.length > 0 && otherReport.text.body.length > 0;
+      const bonus = shareNumber(report.text.numbers, otherReport.text.numbers)
+        ? tuning.sharedNumberBonus
+        : 0;
+      if (cosine + bonus < (bodies ? tuning.minPairCosineWithBodies : tuning.minPairCosine))
+        continue;
       if (agree(report, otherReport) && wordEvidence(report.vector, otherReport.vector)) {
         pairs.push({ a: other, b: index, score: cosine });
       }
@@ -335,7 +369,9 @@ export function groupStories(
       if (!agree(a.lead, b.lead)) continue;
       if (dot(a.lead.vector, b.lead.vector) < tuning.minLeadCosine) continue;
       const groupCosine = centroidDot(a.centroid, b.centroid) / (a.centroidNorm * b.centroidNorm);
-      if (groupCosine < tuning.minGroupCosine) continue;
+      const bodies = a.lead.text.body.length > 0 && b.lead.text.body.length > 0;
+      if (groupCosine < (bodies ? tuning.minGroupCosineWithBodies : tuning.minGroupCosine))
+        continue;
     }
     // The smaller group goes into the larger one.
     const [big, small, bigRoot, smallRoot] =

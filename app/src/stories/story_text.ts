@@ -30,7 +30,7 @@ export interface StoryText {
   numbers: Set<string>;
   // Every word in order, common words included, for near-copies of one text.
   sequence: number[];
-  // Capitalised title words after the first: the people and places it names.
+  // The people and places a sentence-case headline names.
   names: Set<number>;
 }
 
@@ -95,14 +95,24 @@ export function foldWord(word: string): string {
   return w;
 }
 
+// In a headline written in sentence case, a capitalised word (the first one
+// too) is a name; a headline in title case says nothing by its capitals.
 function namesOf(title: string, vocabulary: Vocabulary): Set<number> {
   const names = new Set<number>();
   const words = title.match(WORD) ?? [];
+  let lower = 0;
+  let upper = 0;
   for (let i = 1; i < words.length; i++) {
     const word = words[i] ?? '';
+    if (word.length < 4 || STOP_WORDS.has(word.toLowerCase())) continue;
+    if (/^\p{Lu}/u.test(word)) upper++;
+    else if (/^\p{Ll}/u.test(word)) lower++;
+  }
+  if (lower <= upper) return names;
+  for (const word of words) {
     if (!/^\p{Lu}/u.test(word)) continue;
-    const lower = word.toLowerCase();
-    const content = vocabulary.content(vocabulary.id(lower), lower);
+    const folded = word.toLowerCase();
+    const content = vocabulary.content(vocabulary.id(folded), folded);
     if (content >= 0) names.add(content);
   }
   return names;
@@ -112,7 +122,15 @@ function wordsOf(text: string): string[] {
   return text.toLowerCase().match(WORD) ?? [];
 }
 
-// Numbers go to their own set: years and single digits name no particular happening.
+// "The third month running" and "the fourth" are two counts. ("First" is
+// in too many headlines that count nothing.)
+const ORDINALS = new Map(
+  ['second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth', 'tenth'].map(
+    (word, i) => [word, `#${i + 2}`],
+  ),
+);
+
+// Numbers go to their own set; years name no particular happening.
 function contentWords(
   words: readonly string[],
   ids: readonly number[],
@@ -124,9 +142,11 @@ function contentWords(
     const word = words[i] ?? '';
     const code = word.charCodeAt(0);
     if (code >= 48 && code <= 57) {
-      if (!/^(?:19|20)\d\d$/u.test(word) && word.length > 1) numbers.add(word.replace(/\D/gu, ''));
+      if (!/^(?:19|20)\d\d$/u.test(word)) numbers.add(word.replace(/\D/gu, ''));
       continue;
     }
+    const ordinal = ORDINALS.get(word);
+    if (ordinal) numbers.add(ordinal);
     const content = vocabulary.content(ids[i] ?? 0, word);
     if (content >= 0) out.push(content);
   }
