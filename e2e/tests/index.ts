@@ -18,6 +18,7 @@ import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { starsKept } from './stars_kept';
+import { storyGroups } from './story_groups';
 import { themeChoice } from './theme';
 import { noIconFonts, webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
@@ -37,6 +38,7 @@ export const allTests: TestCase<E2eContext>[] = [
   scrollToTop,
   pullIndicator,
   sourceSelection,
+  storyGroups,
   themeChoice,
   contactPage,
   shareFallback,
