@@ -9,7 +9,8 @@ import {
   closeSettings,
   openSettings,
   pickTheme,
-  readWholeList,
+  cardSelector,
+  listScroller,
   showListTop,
   waitForFirstCard,
 } from '../harness/app_screen';
@@ -23,6 +24,28 @@ const storySwitch = (page: Page) =>
 const alsoReported = (page: Page) => page.getByRole('button', { name: /^Also reported by / });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Coverage' });
 const sheetRows = (page: Page) => sheet(page).locator('[data-testid^="coverage-open-"]');
+
+// The list's indexes of every card drawn, from the top of the list to its
+// end (grouping leaves gaps, so the whole-list reader's order check does not fit).
+async function cardIndexes(page: Page): Promise<number[]> {
+  const scroller = await listScroller(page);
+  return scroller.evaluate(async (el, selector): Promise<number[]> => {
+    const seen = new Set<number>();
+    const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+    el.scrollTop = 0;
+    for (let step = 0; step < 400; step++) {
+      for (let i = 0; i < 6; i++) await frame();
+      for (const card of Array.from(el.querySelectorAll<HTMLElement>(selector))) {
+        seen.add(Number(card.dataset.testid?.replace('article-card-', '')));
+      }
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.9;
+      if (el.scrollTop === before) break;
+    }
+    el.scrollTop = 0;
+    return [...seen].sort((a, b) => a - b);
+  }, cardSelector);
+}
 
 async function setSwitch(page: Page, on: boolean): Promise<void> {
   await openSettings(page);
@@ -52,7 +75,7 @@ export const storyGroups: TestCase<E2eContext> = {
     const { page } = ctx;
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
-    const plainCount = (await readWholeList(page)).length;
+    const plainCount = (await cardIndexes(page)).length;
     assertEqual(await alsoReported(page).count(), 0, '"Also reported by" with the switch off');
 
     await setSwitch(page, true);
@@ -64,9 +87,15 @@ export const storyGroups: TestCase<E2eContext> = {
       /^Also reported by \S+\.example( and \d+ more)?$/.test(label.trim()),
       `label "${label}"`,
     );
-    const groupedCount = (await readWholeList(page)).length;
+    const groupedCount = (await cardIndexes(page)).length;
     assert(groupedCount < plainCount, `grouped list ${groupedCount} cards, plain ${plainCount}`);
     await showListTop(page);
+    const storyCard = page
+      .locator(cardSelector)
+      .filter({ has: alsoReported(page) })
+      .first();
+    await storyCard.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(400);
     await ctx.screenshot('story_card_light');
 
     const rows = await openCoverage(page);
@@ -128,7 +157,7 @@ export const storyGroups: TestCase<E2eContext> = {
     await setSwitch(page, false);
     await waitForFirstCard(page);
     assertEqual(await alsoReported(page).count(), 0, '"Also reported by" after the switch is off');
-    const again = (await readWholeList(page)).length;
+    const again = (await cardIndexes(page)).length;
     assert(again >= plainCount, `the plain list again: ${again} cards, ${plainCount} before`);
   },
 };

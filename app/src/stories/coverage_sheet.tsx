@@ -1,10 +1,11 @@
 // The "Coverage" sheet: every report of one story, newest first, each with
 // its source, headline and time, its own star and share; a row opens the article.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { reportKey, reportTime } from './coverage';
+import { escapeKeyPress } from './escape_key';
 import {
   SHARE_LABEL,
   SHARE_SUBJECT,
@@ -60,6 +61,17 @@ function current(record: ArticleRecord): ArticleRecord | undefined {
 export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: CoverageSheetProps) {
   const theme = useTheme();
   const reports = useReports(keys, list);
+  // The sheet takes the focus when it opens, so keys and screen readers start inside it.
+  const close = useRef<View>(null);
+  const visible = keys !== undefined;
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => {
+      const target = close.current as unknown as { focus?: () => void } | null;
+      target?.focus?.();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
 
   const onStar = (record: ArticleRecord) => {
     const now = current(record);
@@ -77,17 +89,21 @@ export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: Co
   return (
     <Portal>
       <Modal
-        visible={keys !== undefined}
+        visible={visible}
         onDismiss={onDismiss}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
         style={styles.place}
       >
-        <View role="dialog" aria-modal aria-label={COVERAGE_TITLE} testID="coverage-sheet">
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={COVERAGE_TITLE}
+          testID="coverage-sheet"
+          {...escapeKeyPress(onDismiss)}
+        >
           <View style={styles.header}>
-            <Text role="heading" style={styles.title}>
-              {COVERAGE_TITLE}
-            </Text>
             <TouchableRipple
+              ref={close}
               onPress={onDismiss}
               borderless
               accessibilityRole="button"
@@ -97,6 +113,9 @@ export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: Co
             >
               <MaterialIcons name="arrow-back" size={28} color={theme.colors.onSurface} />
             </TouchableRipple>
+            <Text role="heading" style={styles.title}>
+              {COVERAGE_TITLE}
+            </Text>
           </View>
           <ScrollView style={styles.rows}>
             {reports.map((record, i) => {
@@ -168,12 +187,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingBottom: 8,
   },
-  header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 8,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   title: { fontSize: 22, fontWeight: '700', marginHorizontal: 8 },
   rows: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },

@@ -19,6 +19,8 @@ export interface GroupingTuning {
   minPairCosine: number;
   minPairCosineWithBodies: number;
   sharedNumberBonus: number;
+  // Reports naming numbers, none of them the same, are different happenings.
+  numbersGuard: boolean;
   // Cosine of two groups' leads (their newest reports), and of the groups as wholes.
   minLeadCosine: number;
   minGroupCosine: number;
@@ -44,6 +46,7 @@ export const DEFAULT_TUNING: GroupingTuning = {
   minPairCosine: 0.55,
   minPairCosineWithBodies: 0.35,
   sharedNumberBonus: 0.1,
+  numbersGuard: true,
   minLeadCosine: 0.1,
   minGroupCosine: 0.5,
   minGroupCosineWithBodies: 0.35,
@@ -251,7 +254,7 @@ export function groupStories(
 
   const agree = (a: Report, b: Report) =>
     withinTime(a, b, tuning.maxApartSeconds) &&
-    numbersAgree(a.text.numbers, b.text.numbers) &&
+    (!tuning.numbersGuard || numbersAgree(a.text.numbers, b.text.numbers)) &&
     namesAgree(a, b);
 
   const wordEvidence = (a: Vector, b: Vector): boolean => {
