@@ -27,21 +27,25 @@ export function shingled(sequence: readonly number[], wordHashes: readonly numbe
 }
 
 export class NearCopyIndex {
-  private readonly postings = new Map<number, number[]>();
+  // Most triples belong to one report only: those hold the report itself, not a list.
+  private readonly postings = new Map<number, number | number[]>();
 
   // The reports added before and how many triples each shares with this one; then adds it.
   meet(item: number, shingles: Uint32Array): Map<number, number> {
     const shared = new Map<number, number>();
     for (const shingle of shingles) {
-      const list = this.postings.get(shingle);
-      if (!list) {
-        this.postings.set(shingle, [item]);
-        continue;
+      const held = this.postings.get(shingle);
+      if (held === undefined) {
+        this.postings.set(shingle, item);
+      } else if (typeof held === 'number') {
+        shared.set(held, (shared.get(held) ?? 0) + 1);
+        this.postings.set(shingle, [held, item]);
+      } else {
+        if (held.length <= BOILERPLATE_REPORTS) {
+          for (const other of held) shared.set(other, (shared.get(other) ?? 0) + 1);
+        }
+        held.push(item);
       }
-      if (list.length <= BOILERPLATE_REPORTS) {
-        for (const other of list) shared.set(other, (shared.get(other) ?? 0) + 1);
-      }
-      list.push(item);
     }
     return shared;
   }

@@ -116,29 +116,55 @@ function documentFrequencies(texts: readonly StoryText[], size: number): Int32Ar
 // The title's words and the body's each make up a fixed share of the vector,
 // so a long description cannot drown the headline. A word that only this
 // report uses adds to the length but is not kept: it can match nothing.
-function unitVector(text: StoryText, idf: Float64Array, df: Int32Array, bodyShare: number): Vector {
-  const title = new Map<number, number>();
-  for (const id of text.title) title.set(id, idf[id] ?? 0);
-  const body = new Map<number, number>();
-  for (const id of text.body) if (!title.has(id)) body.set(id, idf[id] ?? 0);
-  const length = (part: Map<number, number>) => {
-    let sum = 0;
-    for (const w of part.values()) sum += w * w;
-    return Math.sqrt(sum);
-  };
-  const titleLength = length(title);
-  const bodyLength = length(body);
+// `stamp` is scratch space the size of the vocabulary, shared by all reports.
+function unitVector(
+  text: StoryText,
+  idf: Float64Array,
+  df: Int32Array,
+  bodyShare: number,
+  stamp: Int32Array,
+  mark: number,
+): Vector {
+  let titleSquared = 0;
+  let bodySquared = 0;
+  let kept = 0;
+  // mark + 1: a title word; mark + 2: a body word.
+  for (const id of text.title) {
+    if (stamp[id] === mark + 1) continue;
+    stamp[id] = mark + 1;
+    titleSquared += (idf[id] ?? 0) ** 2;
+    if ((df[id] ?? 0) > 1) kept++;
+  }
+  for (const id of text.body) {
+    if (stamp[id] === mark + 1 || stamp[id] === mark + 2) continue;
+    stamp[id] = mark + 2;
+    bodySquared += (idf[id] ?? 0) ** 2;
+    if ((df[id] ?? 0) > 1) kept++;
+  }
+  const titleLength = Math.sqrt(titleSquared);
+  const bodyLength = Math.sqrt(bodySquared);
   const titleScale = titleLength > 0 ? 1 / titleLength : 0;
   const bodyScale = bodyLength > 0 ? (titleLength > 0 ? bodyShare : 1) / bodyLength : 0;
   const total = Math.hypot(titleScale * titleLength, bodyScale * bodyLength) || 1;
-  const kept: [number, number][] = [];
-  for (const [id, w] of title) if ((df[id] ?? 0) > 1) kept.push([id, (w * titleScale) / total]);
-  for (const [id, w] of body) if ((df[id] ?? 0) > 1) kept.push([id, (w * bodyScale) / total]);
-  kept.sort((x, y) => x[0] - y[0]);
-  return {
-    ids: Int32Array.from(kept, ([id]) => id),
-    weights: Float64Array.from(kept, ([, w]) => w),
-  };
+  const ids = new Int32Array(kept);
+  let at = 0;
+  for (const list of [text.title, text.body]) {
+    for (const id of list) {
+      const part = stamp[id] ?? 0;
+      if (part !== mark + 1 && part !== mark + 2) continue;
+      // Taken once: the stamp moves past this report's marks.
+      stamp[id] = mark + 3 + (part - mark - 1);
+      if ((df[id] ?? 0) > 1) ids[at++] = id;
+    }
+  }
+  ids.sort();
+  const weights = new Float64Array(kept);
+  for (let i = 0; i < kept; i++) {
+    const id = ids[i] ?? 0;
+    const scale = stamp[id] === mark + 3 ? titleScale : bodyScale;
+    weights[i] = ((idf[id] ?? 0) * scale) / total;
+  }
+  return { ids, weights };
 }
 
 function dot(a: Vector, b: Vector): number {
@@ -243,11 +269,12 @@ export function groupStories(
   const rank = new Int32Array(n);
   order.forEach((index, position) => (rank[index] = position));
 
+  const stamp = new Int32Array(vocabulary.size);
   const reports: Report[] = texts.map((text, index) => ({
     index,
     time: records[index]?.unixTimestamp,
     text,
-    vector: unitVector(text, idf, df, tuning.bodyShare),
+    vector: unitVector(text, idf, df, tuning.bodyShare, stamp, 5 * index + 1),
     shingles: shingled(text.sequence, vocabulary.hashes),
   }));
   const at = (index: number): Report => reports[index] as Report;
