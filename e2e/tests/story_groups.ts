@@ -18,6 +18,7 @@ import { AxeLog } from '../harness/axe';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
+import { firstCardMs, watchFirstCard } from './cold_start';
 
 const storySwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Show each story once', exact: true });
@@ -47,6 +48,36 @@ async function cardIndexes(page: Page): Promise<number[]> {
   }, cardSelector);
 }
 
+const navigations = 5;
+const STORY_KEY = 'brindle:showEachStoryOnce';
+
+const median = (times: number[]): number =>
+  [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+
+// The first card of fresh navigations from the stored articles, the switch
+// off and on in turn (set in the browser's store the preferences live in,
+// read at start-up), so both see the same machine: medians, off then on.
+async function coldStarts(ctx: E2eContext): Promise<[number, number]> {
+  const off: number[] = [];
+  const on: number[] = [];
+  for (let i = 0; i < 2 * navigations; i++) {
+    const grouped = i % 2 === 1;
+    await ctx.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      STORY_KEY,
+      JSON.stringify(grouped),
+    ] as const);
+    await ctx.page.goto(ctx.server.origin, { waitUntil: 'commit' });
+    await waitForFirstCard(ctx.page, 30_000);
+    if (grouped)
+      await alsoReported(ctx.page).first().waitFor({ state: 'attached', timeout: 10_000 });
+    (grouped ? on : off).push(await firstCardMs(ctx.page));
+  }
+  await ctx.page.evaluate((key) => localStorage.removeItem(key), STORY_KEY);
+  await ctx.page.reload();
+  await waitForFirstCard(ctx.page);
+  return [median(off), median(on)];
+}
+
 async function setSwitch(page: Page, on: boolean): Promise<void> {
   await openSettings(page);
   const row = storySwitch(page);
@@ -73,8 +104,13 @@ export const storyGroups: TestCase<E2eContext> = {
   timeoutMs: 180_000,
   async run(ctx) {
     const { page } = ctx;
+    await watchFirstCard(ctx.browser);
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
+    const [offMs, onMs] = await coldStarts(ctx);
+    console.log(
+      `story-groups cold_start off_first_card_ms=${offMs} on_first_card_ms=${onMs} ratio=${(onMs / offMs).toFixed(2)}`,
+    );
     const plainCount = (await cardIndexes(page)).length;
     assertEqual(await alsoReported(page).count(), 0, '"Also reported by" with the switch off');
 

@@ -14,16 +14,23 @@ function mix(h: number): number {
 // The distinct word triples of a text, hashed; `wordHashes` gives each word
 // id's hash, the same whatever order the words came in.
 export function shingled(sequence: readonly number[], wordHashes: readonly number[]): Uint32Array {
-  const set = new Set<number>();
-  let a = 0;
-  let b = 0;
-  for (let i = 0; i < sequence.length; i++) {
+  const count = Math.max(0, sequence.length - 2);
+  const all = new Uint32Array(count);
+  let a = wordHashes[sequence[0] ?? 0] ?? 0;
+  let b = wordHashes[sequence[1] ?? 0] ?? 0;
+  for (let i = 2; i < sequence.length; i++) {
     const c = wordHashes[sequence[i] ?? 0] ?? 0;
-    if (i >= 2) set.add(mix(Math.imul(a, 0x2545f491) ^ Math.imul(b, 0x9e3779b1) ^ c));
+    all[i - 2] = mix(Math.imul(a, 0x2545f491) ^ Math.imul(b, 0x9e3779b1) ^ c);
     a = b;
     b = c;
   }
-  return Uint32Array.from(set);
+  // Distinct, in place: sorted, then each value once.
+  all.sort();
+  let distinct = 0;
+  for (let i = 0; i < count; i++) {
+    if (i === 0 || all[i] !== all[i - 1]) all[distinct++] = all[i] ?? 0;
+  }
+  return all.subarray(0, distinct);
 }
 
 export class NearCopyIndex {
