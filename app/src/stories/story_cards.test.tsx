@@ -10,7 +10,7 @@ import {
   startApp,
   titlesShown,
   type ServedArticle,
-} from '../app_testing';
+} from '../test_support/app_testing';
 
 // One court story from three publishers, and two unrelated stories.
 function report(
