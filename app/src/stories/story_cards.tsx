@@ -1,15 +1,19 @@
 // What the news list needs to show each story once: the cards to show, the
 // "Also reported by" button under a story's card, and its coverage sheet.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 
 import { AlsoReportedButton } from './also_reported_button';
 import { alsoReportedBy, reportKey } from './coverage';
-import { CoverageSheet } from './coverage_sheet';
 import { useStoryGroups } from './use_story_groups';
 import type { ListNavigation } from '../mixed_news/article_card';
 import { ARTICLE_ROUTE } from '../navigation/routes';
 import type { ArticleRecord } from '../network/article';
+
+// Loaded at the first press of an "Also reported by" button.
+const CoverageSheet = lazy(() =>
+  import('./coverage_sheet').then((module) => ({ default: module.CoverageSheet })),
+);
 
 export interface StoryCards {
   shown: readonly number[] | undefined;
@@ -56,14 +60,16 @@ export function useStoryCards(
   return {
     shown: stories.shown,
     cardExtra,
-    sheet: (
-      <CoverageSheet
-        keys={openKeys}
-        list={list}
-        onDismiss={() => setOpenKeys(undefined)}
-        onOpen={onOpen}
-        updateState={updateState}
-      />
-    ),
+    sheet: openKeys ? (
+      <Suspense fallback={null}>
+        <CoverageSheet
+          keys={openKeys}
+          list={list}
+          onDismiss={() => setOpenKeys(undefined)}
+          onOpen={onOpen}
+          updateState={updateState}
+        />
+      </Suspense>
+    ) : null,
   };
 }
