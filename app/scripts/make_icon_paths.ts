@@ -34,8 +34,6 @@ export const communitySources = {
   'menu-up': 'mdiMenuUp',
   minus: 'mdiMinus',
   'minus-box': 'mdiMinusBox',
-  'toggle-switch': 'mdiToggleSwitch',
-  'toggle-switch-off-outline': 'mdiToggleSwitchOffOutline',
 } as const satisfies Record<keyof typeof communityGlyphs, MdiName>;
 
 export const ICON_PATHS_FILE = join(__dirname, '..', 'src', 'theme', 'icon_paths.ts');

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -170,6 +171,9 @@ export function ReadingList(props: ReadingListProps) {
     ),
     [variant, itemWidth, cardInnerWidth, updateState, navigation, list, cardExtra],
   );
+  // What the cards show beyond their index: a new list, or new additions under
+  // the cards, draws them again.
+  const extraData = useMemo(() => [list, cardExtra], [list, cardExtra]);
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.
   const keyExtractor = useCallback(
@@ -210,7 +214,7 @@ export function ReadingList(props: ReadingListProps) {
             <FlashList
               ref={listRef}
               data={data}
-              extraData={list}
+              extraData={extraData}
               keyExtractor={keyExtractor}
               renderItem={renderItem}
               onScroll={onScroll}

@@ -1,4 +1,5 @@
 // The settings screen's items under the app bar.
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,8 +9,12 @@ import { useAppState } from '../app_state';
 import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
-import { StorySwitchRow } from '../stories/story_switch_row';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
+
+// Its own chunk: the first load carries nothing of story grouping.
+const StorySwitchRow = lazy(() =>
+  import('../stories/story_switch_row').then((module) => ({ default: module.StorySwitchRow })),
+);
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -46,7 +51,9 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
         </Card>
       </View>
       <Divider style={styles.divider} testID="settings-divider-2" />
-      <StorySwitchRow />
+      <Suspense fallback={null}>
+        <StorySwitchRow />
+      </Suspense>
       {sources.length > 0 ? (
         <>
           <Text style={styles.heading} testID="sources-heading">

@@ -64,7 +64,7 @@ const news = screenTestHooks(served);
 
 async function turnOn(): Promise<void> {
   await openSettings();
-  const row = screen.getByRole('switch', { name: 'Show each story once' });
+  const row = await screen.findByRole('switch', { name: 'Show each story once' });
   expect(row.props.accessibilityState).toMatchObject({ checked: false });
   fireEvent.press(row);
   expect(
@@ -82,7 +82,7 @@ test('the switch is off on a first start, stores nothing until used, and the lis
   expect(screen.queryByRole('button', { name: /^Also reported by/ })).toBeNull();
   await openSettings();
   expect(
-    screen.getByRole('switch', { name: 'Show each story once' }).props.accessibilityState,
+    (await screen.findByRole('switch', { name: 'Show each story once' })).props.accessibilityState,
   ).toMatchObject({
     checked: false,
   });
@@ -100,7 +100,9 @@ test('on: one card for the story, at its newest report, with the newest picture 
       'Hospital waiting lists in Bristol fall again',
     ]),
   );
-  expect(screen.getByRole('button', { name: 'Also reported by sky.com and 1 more' })).toBeTruthy();
+  expect(
+    await screen.findByRole('button', { name: 'Also reported by sky.com and 1 more' }),
+  ).toBeTruthy();
   await settled(services);
   expect(appState.preferenceStore?.getBool(SHOW_EACH_STORY_ONCE_KEY)).toBe(true);
   // A source named like the key is another preference.

@@ -1,19 +1,11 @@
 // What the news list needs to show each story once: the cards to show, the
 // "Also reported by" button under a story's card, and its coverage sheet.
-import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+// What draws them comes with the grouping (through import()), so the first
+// load carries almost nothing of it.
+import { useCallback, useState, type ReactNode } from 'react';
 
-import { AlsoReportedButton } from './also_reported_button';
-import { alsoReportedBy, reportKey } from './coverage';
 import { useStoryGroups } from './use_story_groups';
-import type { ListNavigation } from '../mixed_news/article_card';
-import { ARTICLE_ROUTE } from '../navigation/routes';
 import type { ArticleRecord } from '../network/article';
-
-// Loaded at the first press of an "Also reported by" button.
-const CoverageSheet = lazy(() =>
-  import('./coverage_sheet').then((module) => ({ default: module.CoverageSheet })),
-);
 
 export interface StoryCards {
   shown: readonly number[] | undefined;
@@ -25,51 +17,31 @@ export function useStoryCards(
   list: readonly ArticleRecord[] | undefined,
   updateState: () => Promise<unknown>,
 ): StoryCards {
-  const stories = useStoryGroups(list);
-  const navigation = useNavigation<ListNavigation>();
+  const grouped = useStoryGroups(list);
   const [openKeys, setOpenKeys] = useState<string[] | undefined>();
+  const parts = grouped?.parts;
+  const reportsOf = grouped?.stories.reportsOf;
 
   const cardExtra = useCallback(
     (index: number): ReactNode => {
-      const reports = stories?.reportsOf.get(index);
-      const lead = list?.[index];
-      if (!reports || !list || !lead) return null;
-      const records = reports.flatMap((i) => (list[i] ? [list[i]] : []));
-      return (
-        <AlsoReportedButton
-          label={alsoReportedBy(lead, records)}
-          onPress={() => setOpenKeys(records.map(reportKey))}
-        />
-      );
+      if (!parts || !reportsOf || !list) return null;
+      return parts.storyButton({ index, list, reportsOf, onOpen: setOpenKeys });
     },
-    [stories, list],
+    [parts, reportsOf, list],
   );
 
-  const onOpen = useCallback(
-    (record: ArticleRecord) => {
-      setOpenKeys(undefined);
-      navigation.push(ARTICLE_ROUTE, {
-        sourceDomain: record.sourceDomain ?? '',
-        url: record.url ?? '',
-      });
-    },
-    [navigation],
-  );
-
-  if (!stories) return { shown: undefined, cardExtra: undefined, sheet: null };
+  if (!grouped) return { shown: undefined, cardExtra: undefined, sheet: null };
   return {
-    shown: stories.shown,
+    shown: grouped.stories.shown,
     cardExtra,
-    sheet: openKeys ? (
-      <Suspense fallback={null}>
-        <CoverageSheet
+    sheet:
+      parts && openKeys ? (
+        <parts.StorySheet
           keys={openKeys}
           list={list}
           onDismiss={() => setOpenKeys(undefined)}
-          onOpen={onOpen}
           updateState={updateState}
         />
-      </Suspense>
-    ) : null,
+      ) : null,
   };
 }

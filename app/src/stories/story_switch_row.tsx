@@ -5,7 +5,6 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { setShowEachStoryOnce } from './story_preference';
 import { useShowEachStoryOnce } from './use_story_groups';
 import { MIN_TOUCH_SIZE } from '../theme/colors';
-import { CommunityIcons } from '../theme/icons';
 import { spaceKeyPress } from '../widgets/key_press';
 
 export const STORY_SWITCH_LABEL = 'Show each story once';
@@ -28,14 +27,28 @@ export function StorySwitchRow() {
     >
       <View style={styles.row}>
         <Text style={styles.label}>{STORY_SWITCH_LABEL}</Text>
-        <CommunityIcons
-          name={on ? 'toggle-switch' : 'toggle-switch-off-outline'}
-          size={36}
-          color={on ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        {/* A track and its thumb, at the end when on: shape as well as colour. */}
+        <View
+          style={[
+            styles.track,
+            on
+              ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+              : { borderColor: theme.colors.outline },
+          ]}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-        />
+          testID="story-switch-track"
+        >
+          <View
+            style={[
+              styles.thumb,
+              on
+                ? { alignSelf: 'flex-end', backgroundColor: theme.colors.onPrimary }
+                : { alignSelf: 'flex-start', backgroundColor: theme.colors.outline },
+            ]}
+          />
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -51,4 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   label: { fontSize: 18, flexShrink: 1 },
+  track: { width: 44, height: 24, borderRadius: 12, borderWidth: 2, padding: 2 },
+  thumb: { width: 16, height: 16, borderRadius: 8 },
 });

@@ -4,18 +4,18 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { showEachStoryOnce, subscribeShowEachStoryOnce } from './story_preference';
-import type { groupStories as GroupStories } from './story_groups';
+import type { ListStories } from './story_list_parts';
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 
-type Grouping = typeof GroupStories;
+export type StoryParts = typeof import('./story_list_parts');
 
-let loaded: Grouping | undefined;
-let loading: Promise<Grouping> | undefined;
+let loaded: StoryParts | undefined;
+let loading: Promise<StoryParts> | undefined;
 
-function loadGrouping(): Promise<Grouping> {
-  loading ??= import('./story_groups').then(
-    (module) => (loaded = module.groupStories),
+function loadParts(): Promise<StoryParts> {
+  loading ??= import('./story_list_parts').then(
+    (module) => (loaded = module),
     (error: unknown) => {
       // A failed load is tried again at the next render that needs it.
       loading = undefined;
@@ -29,56 +29,35 @@ export function useShowEachStoryOnce(): boolean {
   return useSyncExternalStore(subscribeShowEachStoryOnce, showEachStoryOnce, showEachStoryOnce);
 }
 
-export interface ListStories {
-  // The list's index of each card shown, in order.
-  shown: number[];
-  // For a card that stands for several reports: every report's index, newest first.
-  reportsOf: Map<number, number[]>;
-}
-
-// The card of a story is its newest report with a picture, else its newest.
-export function leadOf(group: readonly number[], list: readonly ArticleRecord[]): number {
-  return group.find((i) => list[i]?.imageUrl) ?? group[0] ?? 0;
-}
-
-export function listStories(list: readonly ArticleRecord[], groupStories: Grouping): ListStories {
-  const indexOf = new Map<ArticleRecord, number>();
-  list.forEach((record, i) => indexOf.set(record, i));
-  const shown: number[] = [];
-  const reportsOf = new Map<number, number[]>();
-  for (const group of groupStories(list)) {
-    const indices = group.map((record) => indexOf.get(record) ?? 0);
-    const lead = leadOf(indices, list);
-    if (indices.length > 1) reportsOf.set(lead, indices);
-    // At the place of the story's newest report.
-    shown.push(lead);
-  }
-  return { shown, reportsOf };
-}
-
 // While the grouping loads (a moment, once per run) the list shows no card
 // rather than cards that are about to merge.
 const LOADING: ListStories = { shown: [], reportsOf: new Map() };
 
+export interface GroupedList {
+  stories: ListStories;
+  // The grouping and the parts that draw a story, once loaded.
+  parts: StoryParts | undefined;
+}
+
 export function useStoryGroups(
   list: readonly ArticleRecord[] | undefined,
-): ListStories | undefined {
+): GroupedList | undefined {
   const on = useShowEachStoryOnce();
-  const [grouping, setGrouping] = useState<Grouping | undefined>(() => loaded);
+  const [parts, setParts] = useState<StoryParts | undefined>(() => loaded);
   useEffect(() => {
-    if (!on || grouping) return;
+    if (!on || parts) return;
     let live = true;
-    loadGrouping()
-      .then((loadedGrouping) => {
-        if (live) setGrouping(() => loadedGrouping);
+    loadParts()
+      .then((module) => {
+        if (live) setParts(module);
       })
       .catch(logUncaught);
     return () => {
       live = false;
     };
-  }, [on, grouping]);
+  }, [on, parts]);
   return useMemo(() => {
     if (!on || !list) return undefined;
-    return grouping ? listStories(list, grouping) : LOADING;
-  }, [on, list, grouping]);
+    return { stories: parts ? parts.listStories(list) : LOADING, parts };
+  }, [on, list, parts]);
 }

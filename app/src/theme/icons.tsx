@@ -21,7 +21,7 @@ export const materialGlyphs = {
 
 // What Paper asks its default icon for: the drop-down's button, the check
 // box (Android and web; iOS draws check and minus), the back action and the
-// snackbar's close; and the story switch's two faces.
+// snackbar's close.
 export const communityGlyphs = {
   'arrow-left': 983117,
   check: 983340,
@@ -33,8 +33,6 @@ export const communityGlyphs = {
   'menu-up': 983904,
   minus: 983924,
   'minus-box': 983925,
-  'toggle-switch': 984353,
-  'toggle-switch-off-outline': 985625,
 } as const;
 
 export const MaterialIcons = createIconSet(materialGlyphs, 'material', materialFont);
