@@ -13,6 +13,7 @@ import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
 import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
+import { readerView } from './reader_view';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { secondTab } from './second_tab';
@@ -48,6 +49,7 @@ export const allTests: TestCase<E2eContext>[] = [
   contactPage,
   shareFallback,
   wideLayout,
+  readerView,
   screenshots,
   installedApp,
   newBuildTakesOver,

@@ -9,7 +9,8 @@ export const ARTICLE_ROUTE = 'article';
 export type RootStackParamList = {
   [HOME_ROUTE]: undefined;
   [SETTINGS_ROUTE]: undefined;
-  [ARTICLE_ROUTE]: { sourceDomain: string; url: string };
+  // The title hash finds the stored article for the reader view.
+  [ARTICLE_ROUTE]: { sourceDomain: string; url: string; titleHash?: string };
 };
 
 // "/settings" is the settings screen; every other name is the home screen.

@@ -16,6 +16,11 @@ const StorySwitchRow = lazy(() =>
   import('../stories/story_switch_row').then((module) => ({ default: module.StorySwitchRow })),
 );
 
+// Fetched when settings first open, not with the first screen.
+const TextSizeSetting = lazy(() =>
+  import('./text_size_setting').then((m) => ({ default: m.TextSizeSetting })),
+);
+
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
   return launch(platform().settings.contactPageAddress);
@@ -31,6 +36,9 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
     <>
       <Text style={styles.heading}>Select App Theme</Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
+      <Suspense fallback={null}>
+        <TextSizeSetting />
+      </Suspense>
       <Divider style={styles.divider} testID="settings-divider-1" />
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>
