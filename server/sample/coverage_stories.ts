@@ -20,6 +20,9 @@ export interface CoverageStory {
   further?: Omit<CoverageReport, 'minutes_before'>[];
 }
 
+const AGENCY_FERRY_MORE =
+  'The operator expects to run a full timetable again from tomorrow morning, weather permitting.';
+
 const AGENCY_FERRY =
   'Sailings between Belfast and Cairnryan have been cancelled for the rest of the day as Storm ' +
   'Isla approaches, the ferry operator said. Passengers booked on cancelled crossings can move ' +
@@ -118,14 +121,14 @@ export const coverageStories: CoverageStory[] = [
         title: 'Storm Isla: Belfast to Cairnryan ferry sailings cancelled',
         description: AGENCY_FERRY,
         minutes_before: 120,
-        paragraphs: [AGENCY_FERRY],
+        paragraphs: [AGENCY_FERRY, AGENCY_FERRY_MORE],
       },
       {
         source_domain: 'firthchronicle.example',
         title: 'Cairnryan ferries cancelled as Storm Isla nears',
         description: AGENCY_FERRY,
         minutes_before: 131,
-        paragraphs: [AGENCY_FERRY],
+        paragraphs: [AGENCY_FERRY, AGENCY_FERRY_MORE],
       },
       {
         source_domain: 'pennineledger.example',
@@ -133,7 +136,7 @@ export const coverageStories: CoverageStory[] = [
         description: AGENCY_FERRY,
         minutes_before: 150,
         picture_of: 'c05a',
-        paragraphs: [AGENCY_FERRY],
+        paragraphs: [AGENCY_FERRY, AGENCY_FERRY_MORE],
       },
     ],
   },

@@ -210,8 +210,11 @@ const covered = coverageStories.flatMap((story) =>
       authors: pick(authors),
       published: new Date(newest - report.minutes_before * 60_000).toISOString(),
       ...(report.picture_of ? { picture_of: report.picture_of } : {}),
-      paragraphs: report.paragraphs ?? [
-        `${report.description} ${source.name} reports.`,
+      paragraphs: [
+        ...(report.paragraphs ?? [
+          `${report.description} ${source.name} reports.`,
+          'More details are expected later today.',
+        ]),
         'This is a sample article written for the offline demonstration of the news reader. ' +
           'The people, figures and quotes in it are invented.',
       ],
