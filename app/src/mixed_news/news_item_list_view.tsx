@@ -1,7 +1,7 @@
 // The first home tab: the newest articles of the selected sources.
 import { MaterialIcons } from '../theme/icons';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -14,7 +14,15 @@ import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
-import { useStoryCards } from '../stories/story_cards';
+import { useShowEachStoryOnce } from '../stories/use_show_each_story_once';
+
+// Each story once: the list that groups comes in a chunk of its own, asked
+// for only when the reader turns grouping on.
+const StoryReadingList = lazy(() =>
+  import('../stories/story_reading_list').then((module) => ({
+    default: module.StoryReadingList,
+  })),
+);
 
 export function NewsItemListView() {
   const isMounted = useIsMounted();
@@ -32,7 +40,7 @@ export function NewsItemListView() {
     return appState.articleList;
   }, []);
 
-  const stories = useStoryCards(articles, updateState);
+  const grouped = useShowEachStoryOnce();
 
   const [toTop] = useState(scrollToTopAnimator);
   const scrollDown = useCallback(
@@ -40,32 +48,36 @@ export function NewsItemListView() {
     [toTop],
   );
 
-  return (
-    <ReadingList
-      variant="news"
-      pageKey="local_page"
-      list={articles}
-      shown={stories.shown}
-      cardExtra={stories.cardExtra}
-      updateState={updateState}
-      downloadAndUpdateState={downloadAndUpdateState}
-      isMounted={isMounted}
-      bannerUnitId={unitId}
-      listRef={scrollController}
-      onReaderTouch={toTop.stop}
-      testID="news-list"
-    >
-      {/* Inside the list's area: the banner under it, and its ad icon, stay uncovered. */}
-      <FAB
-        size="small"
-        style={styles.up}
-        icon={({ size, color }) => <MaterialIcons name="arrow-upward" size={size} color={color} />}
-        onPress={scrollDown}
-        testID="scroll-to-top"
-        accessibilityLabel="Scroll to top"
-      />
-      {stories.sheet}
-    </ReadingList>
+  const listProps = {
+    variant: 'news',
+    pageKey: 'local_page',
+    list: articles,
+    updateState,
+    downloadAndUpdateState,
+    isMounted,
+    bannerUnitId: unitId,
+    listRef: scrollController,
+    onReaderTouch: toTop.stop,
+    testID: 'news-list',
+  } as const;
+  // Inside the list's area: the banner under it, and its ad icon, stay uncovered.
+  const up = (
+    <FAB
+      size="small"
+      style={styles.up}
+      icon={({ size, color }) => <MaterialIcons name="arrow-upward" size={size} color={color} />}
+      onPress={scrollDown}
+      testID="scroll-to-top"
+      accessibilityLabel="Scroll to top"
+    />
+  );
+
+  return grouped ? (
+    <Suspense fallback={null}>
+      <StoryReadingList {...listProps}>{up}</StoryReadingList>
+    </Suspense>
+  ) : (
+    <ReadingList {...listProps}>{up}</ReadingList>
   );
 }
 

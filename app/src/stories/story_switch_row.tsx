@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { setShowEachStoryOnce } from './story_preference';
-import { useShowEachStoryOnce } from './use_story_groups';
+import { useShowEachStoryOnce } from './use_show_each_story_once';
 import { MIN_TOUCH_SIZE } from '../theme/colors';
 import { spaceKeyPress } from '../widgets/key_press';
 

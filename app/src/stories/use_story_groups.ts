@@ -1,9 +1,9 @@
 // The news list's stories, when the reader asked for each story once. The
 // grouping is loaded only then (import()), so a first load with the switch
 // off does not carry it.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { showEachStoryOnce, subscribeShowEachStoryOnce } from './story_preference';
+import { useShowEachStoryOnce } from './use_show_each_story_once';
 import type { ListStories } from './story_list_parts';
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
@@ -23,10 +23,6 @@ function loadParts(): Promise<StoryParts> {
     },
   );
   return loading;
-}
-
-export function useShowEachStoryOnce(): boolean {
-  return useSyncExternalStore(subscribeShowEachStoryOnce, showEachStoryOnce, showEachStoryOnce);
 }
 
 // While the grouping loads (a moment, once per run) the list shows no card
