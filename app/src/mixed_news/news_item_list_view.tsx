@@ -58,6 +58,7 @@ export function NewsItemListView() {
     bannerUnitId: unitId,
     listRef: scrollController,
     onReaderTouch: toTop.stop,
+    scrollToTop: scrollDown,
     testID: 'news-list',
   } as const;
   // Inside the list's area: the banner under it, and its ad icon, stay uncovered.

@@ -6,13 +6,8 @@ import { Modal, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-n
 
 import { reportKey, reportTime } from './coverage';
 import { escapeKeyPress } from './escape_key';
-import {
-  SHARE_LABEL,
-  SHARE_SUBJECT,
-  STAR_LABEL_OFF,
-  STAR_LABEL_ON,
-  starColor,
-} from '../mixed_news/article_card';
+import { SHARE_LABEL, SHARE_SUBJECT } from '../mixed_news/article_card';
+import { STAR_LABEL_OFF, STAR_LABEL_ON, starColor } from '../mixed_news/star_button';
 import { toggleState } from '../mixed_news/toggle_state';
 import { appState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
