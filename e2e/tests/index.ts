@@ -36,6 +36,7 @@ import { sessionMemory } from './session_memory';
 import { sourceSelection } from './source_selection';
 import { starLatency } from './star_latency';
 import { starsKept } from './stars_kept';
+import { storyGroups } from './story_groups';
 import { tamperedAddresses } from './tampered_addresses';
 import { themeChoice } from './theme';
 import { buildRules, noIconFonts, webBundle } from './web_bundle';
@@ -63,6 +64,7 @@ export const allTests: TestCase<E2eContext>[] = [
   newsLands,
   sessionMemory,
   sourceSelection,
+  storyGroups,
   themeChoice,
   contactPage,
   shareFallback,

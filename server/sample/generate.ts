@@ -4,6 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { coverageStories } from './coverage_stories.ts';
+
 const here = dirname(fileURLToPath(import.meta.url));
 
 const sources = [
@@ -194,6 +196,39 @@ for (let i = 0; i < count; i++) {
   // Roughly half an hour apart, so the sample spans about four days.
   time -= (15 + Math.floor(next() * 30)) * 60_000;
 }
+
+// The stories several publishers report, placed among the rest by their times.
+const nameOf = new Map(sources.map((s) => [s.domain, s]));
+const covered = coverageStories.flatMap((story) =>
+  story.reports.map((report, k) => {
+    const source = nameOf.get(report.source_domain)!;
+    return {
+      id: `${story.key}${String.fromCharCode(97 + k)}`,
+      source_domain: report.source_domain,
+      title: report.title,
+      description: report.description,
+      authors: pick(authors),
+      published: new Date(newest - report.minutes_before * 60_000).toISOString(),
+      ...(report.picture_of ? { picture_of: report.picture_of } : {}),
+      paragraphs: [
+        ...(report.paragraphs ?? [
+          `${report.description} ${source.name} reports.`,
+          'More details are expected later today.',
+        ]),
+        'This is a sample article written for the offline demonstration of the news reader. ' +
+          'The people, figures and quotes in it are invented.',
+      ],
+    };
+  }),
+);
+articles.push(...covered);
+articles.sort(
+  (a, b) => Date.parse(b.published) - Date.parse(a.published) || a.id.localeCompare(b.id),
+);
+const further = coverageStories.flatMap((story) =>
+  (story.further ?? []).map((report) => ({ story: story.key, ...report })),
+);
+writeFileSync(resolve(here, 'further_reports.json'), JSON.stringify(further, null, 1) + '\n');
 
 writeFileSync(
   resolve(here, 'sources.json'),

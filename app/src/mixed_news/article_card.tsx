@@ -1,7 +1,7 @@
 // One article of a reading list: source, picture, title, description, star and share.
 import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useReducer } from 'react';
+import { memo, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -46,6 +46,8 @@ export interface ArticleCardProps {
   // The list as the screen last subscribed to it: a new one renders the card
   // again, which then reads its record anew.
   list: readonly ArticleRecord[] | undefined;
+  // What the list adds under the card's buttons (a story's other reports).
+  extra?: ReactNode;
 }
 
 function ArticleCardView({
@@ -56,6 +58,7 @@ function ArticleCardView({
   updateState,
   navigation,
   list,
+  extra,
 }: ArticleCardProps) {
   const theme = useTheme();
   const [trackOpener, openerOpened] = useScreenOpener();
@@ -173,6 +176,7 @@ function ArticleCardView({
           </TouchableRipple>
         </Surface>
       </View>
+      {extra}
     </Card>
   );
 }

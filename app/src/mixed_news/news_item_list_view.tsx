@@ -1,7 +1,7 @@
 // The first home tab: the newest articles of the selected sources.
 import { MaterialIcons } from '../theme/icons';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -15,6 +15,15 @@ import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
 import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
+import { useShowEachStoryOnce } from '../stories/use_show_each_story_once';
+
+// Each story once: the list that groups comes in a chunk of its own, asked
+// for only when the reader turns grouping on.
+const StoryReadingList = lazy(() =>
+  import('../stories/story_reading_list').then((module) => ({
+    default: module.StoryReadingList,
+  })),
+);
 
 // One function for every render: Paper turns an icon that it sees change.
 function upIcon({ size, color }: { size: number; color: string }) {
@@ -37,36 +46,45 @@ export function NewsItemListView() {
     return appState.articleList;
   }, []);
 
+  const grouped = useShowEachStoryOnce();
+
   const [toTop] = useState(scrollToTopAnimator);
   const scrollDown = useCallback(
     () => toTop.start(scrollController.current, savedOffset('local_page'), motionReduced()),
     [toTop],
   );
 
-  return (
-    <ReadingList
-      variant="news"
-      pageKey="local_page"
-      list={articles}
-      updateState={updateState}
-      downloadAndUpdateState={downloadAndUpdateState}
-      isMounted={isMounted}
-      bannerUnitId={unitId}
-      listRef={scrollController}
-      onReaderTouch={toTop.stop}
-      scrollToTop={scrollDown}
-      testID="news-list"
-    >
-      {/* Inside the list's area: the banner under it, and its ad icon, stay uncovered. */}
-      <FAB
-        size="small"
-        style={styles.up}
-        icon={upIcon}
-        onPress={scrollDown}
-        testID="scroll-to-top"
-        accessibilityLabel="Scroll to top"
-      />
-    </ReadingList>
+  const listProps = {
+    variant: 'news',
+    pageKey: 'local_page',
+    list: articles,
+    updateState,
+    downloadAndUpdateState,
+    isMounted,
+    bannerUnitId: unitId,
+    listRef: scrollController,
+    onReaderTouch: toTop.stop,
+    scrollToTop: scrollDown,
+    testID: 'news-list',
+  } as const;
+  // Inside the list's area: the banner under it, and its ad icon, stay uncovered.
+  const up = (
+    <FAB
+      size="small"
+      style={styles.up}
+      icon={upIcon}
+      onPress={scrollDown}
+      testID="scroll-to-top"
+      accessibilityLabel="Scroll to top"
+    />
+  );
+
+  return grouped ? (
+    <Suspense fallback={null}>
+      <StoryReadingList {...listProps}>{up}</StoryReadingList>
+    </Suspense>
+  ) : (
+    <ReadingList {...listProps}>{up}</ReadingList>
   );
 }
 

@@ -51,6 +51,10 @@ export interface ReadingListProps {
   listRef?: RefObject<FlashListRef<number> | null>;
   // The reader put a finger (or the pointer, or the wheel) on the list.
   onReaderTouch?: () => void;
+  // The list's indices to show as cards, in order; every index when absent.
+  shown?: readonly number[];
+  // Added under the card at that index.
+  cardExtra?: (index: number) => ReactNode;
   // Takes the list to its top for the "New articles" control; by default the
   // list's own animated scroll.
   scrollToTop?: () => void;
@@ -98,7 +102,8 @@ export function ReadingList(props: ReadingListProps) {
   const itemWidth = pictureLayoutWidth(width, height);
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
   const cardInnerWidth = columnWidth(width) - 4 - 8;
-  const data = Array.from({ length: itemCount }, (_, i) => i);
+  const { shown, cardExtra } = props;
+  const data = shown ? [...shown] : Array.from({ length: itemCount }, (_, i) => i);
 
   const inFlight = useRef(false);
   const refresh = useCallback(() => {
@@ -129,7 +134,7 @@ export function ReadingList(props: ReadingListProps) {
       return;
     }
     restoring.current = true;
-    goTo(list, place, itemCount)
+    goTo(list, place, data.length)
       .catch(logUncaught)
       .finally(() => {
         restoring.current = false;
@@ -173,10 +178,14 @@ export function ReadingList(props: ReadingListProps) {
         updateState={updateState}
         navigation={navigation}
         list={list}
+        extra={cardExtra?.(item)}
       />
     ),
-    [variant, itemWidth, cardInnerWidth, updateState, navigation, list],
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, list, cardExtra],
   );
+  // What the cards show beyond their index: a new list, or new additions under
+  // the cards, draws them again.
+  const extraData = useMemo(() => [list, cardExtra], [list, cardExtra]);
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.
   const keyExtractor = useCallback(
@@ -244,7 +253,7 @@ export function ReadingList(props: ReadingListProps) {
             <FlashList
               ref={listRef}
               data={data}
-              extraData={list}
+              extraData={extraData}
               keyExtractor={keyExtractor}
               renderItem={renderItem}
               onScroll={onScroll}

@@ -12,6 +12,11 @@ import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
 import { headingProps } from '../widgets/heading';
 
+// Its own chunk: the first load carries nothing of story grouping.
+const StorySwitchRow = lazy(() =>
+  import('../stories/story_switch_row').then((module) => ({ default: module.StorySwitchRow })),
+);
+
 // Fetched when settings first open, not with the first screen.
 const TextSizeSetting = lazy(() =>
   import('./text_size_setting').then((m) => ({ default: m.TextSizeSetting })),
@@ -60,6 +65,9 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
         </Card>
       </View>
       <Divider style={styles.divider} testID="settings-divider-2" />
+      <Suspense fallback={null}>
+        <StorySwitchRow />
+      </Suspense>
       {sources.length > 0 ? (
         <>
           <Text style={styles.heading} {...headingProps(2)} testID="sources-heading">

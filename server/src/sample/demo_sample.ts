@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fetchLimits, serverDir } from '../config.ts';
 import { joinParagraphs } from '../gather/article_text.ts';
@@ -20,6 +20,16 @@ export interface SampleArticle {
   authors: string;
   published: string;
   paragraphs: string[];
+  /** The id of the sample article whose picture this one shows, when it shares one. */
+  picture_of?: string;
+}
+
+/** A further report of a sample story, for the demo's publisher to add later. */
+interface FurtherReport {
+  story: string;
+  source_domain: string;
+  title: string;
+  description: string;
 }
 
 export interface DemoSample {
@@ -67,7 +77,7 @@ function articleOf(a: SampleArticle, time: number): Article {
     // Stored as the gatherer stores a page's text: cut between paragraphs, none when empty.
     text: joinParagraphs(a.paragraphs, fetchLimits.textChars) || null,
     authors: a.authors,
-    image_url: `${sampleOrigin}/sample-images/${a.id}.png`,
+    image_url: `${sampleOrigin}/sample-images/${a.picture_of ?? a.id}.png`,
     url: `${sampleOrigin}/sample-articles/${a.id}`,
     language: 'en-GB',
     source_domain: a.source_domain,
@@ -85,6 +95,10 @@ export function loadDemoSample(dir = resolve(serverDir, 'sample')): DemoSample {
     readFileSync(resolve(dir, 'articles.json'), 'utf8'),
   ) as SampleArticle[];
   const byId = new Map(articles.map((a) => [a.id, a]));
+  const furtherPath = resolve(dir, 'further_reports.json');
+  const further = existsSync(furtherPath)
+    ? (JSON.parse(readFileSync(furtherPath, 'utf8')) as FurtherReport[])
+    : [];
   return {
     sources,
     articles,
@@ -96,6 +110,27 @@ export function loadDemoSample(dir = resolve(serverDir, 'sample')): DemoSample {
       return articles.map((a) => articleOf(a, Math.floor(Date.parse(a.published) / 1000 + shift)));
     },
     publish(n, now) {
+      // Every third new article, while there are some, is one more publisher's
+      // report of a story already listed.
+      const next = n % 3 === 1 ? further[Math.floor(n / 3)] : undefined;
+      if (next) {
+        const source = sources.find((s) => s.domain === next.source_domain);
+        const sample: SampleArticle = {
+          id: `live${n}`,
+          source_domain: next.source_domain,
+          title: next.title,
+          description: next.description,
+          authors: 'Demo Desk',
+          published: new Date(now * 1000).toISOString(),
+          paragraphs: [
+            `${next.description} ${source?.name ?? next.source_domain} reports.`,
+            'This is a sample article written for the offline demonstration of the news reader. The people, figures and quotes in it are invented.',
+          ],
+        };
+        articles.push(sample);
+        byId.set(sample.id, sample);
+        return articleOf(sample, now);
+      }
       const story = stories[n % stories.length] as (typeof stories)[number];
       const place = places[Math.floor(n / stories.length) % places.length] as string;
       const source = sources[n % sources.length] as SampleSource;

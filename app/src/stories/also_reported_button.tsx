@@ -1,0 +1,23 @@
+// Under a story's card: the button that opens its coverage.
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+export function AlsoReportedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.button}
+      labelStyle={styles.label}
+      testID="also-reported"
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginHorizontal: 8, marginBottom: 8, alignSelf: 'flex-start' },
+  label: { fontSize: 15 },
+});

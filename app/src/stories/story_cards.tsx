@@ -1,0 +1,47 @@
+// What the news list needs to show each story once: the cards to show, the
+// "Also reported by" button under a story's card, and its coverage sheet.
+// What draws them comes with the grouping (through import()), so the first
+// load carries almost nothing of it.
+import { useCallback, useState, type ReactNode } from 'react';
+
+import { useStoryGroups } from './use_story_groups';
+import type { ArticleRecord } from '../network/article';
+
+export interface StoryCards {
+  shown: readonly number[] | undefined;
+  cardExtra: ((index: number) => ReactNode) | undefined;
+  sheet: ReactNode;
+}
+
+export function useStoryCards(
+  list: readonly ArticleRecord[] | undefined,
+  updateState: () => Promise<unknown>,
+): StoryCards {
+  const grouped = useStoryGroups(list);
+  const [openKeys, setOpenKeys] = useState<string[] | undefined>();
+  const parts = grouped?.parts;
+  const reportsOf = grouped?.stories.reportsOf;
+
+  const cardExtra = useCallback(
+    (index: number): ReactNode => {
+      if (!parts || !reportsOf || !list) return null;
+      return parts.storyButton({ index, list, reportsOf, onOpen: setOpenKeys });
+    },
+    [parts, reportsOf, list],
+  );
+
+  if (!grouped) return { shown: undefined, cardExtra: undefined, sheet: null };
+  return {
+    shown: grouped.stories.shown,
+    cardExtra,
+    sheet:
+      parts && openKeys ? (
+        <parts.StorySheet
+          keys={openKeys}
+          list={list}
+          onDismiss={() => setOpenKeys(undefined)}
+          updateState={updateState}
+        />
+      ) : null,
+  };
+}

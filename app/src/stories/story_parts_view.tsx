@@ -1,0 +1,58 @@
+// A story's button under its card, and its coverage sheet opening articles
+// in the article view.
+import { useNavigation } from '@react-navigation/native';
+
+import { AlsoReportedButton } from './also_reported_button';
+import { alsoReportedBy, reportKey } from './coverage';
+import { CoverageSheet } from './coverage_sheet';
+import type { ListNavigation } from '../mixed_news/article_card';
+import { ARTICLE_ROUTE } from '../navigation/routes';
+import type { ArticleRecord } from '../network/article';
+
+export interface StoryButtonProps {
+  index: number;
+  list: readonly ArticleRecord[];
+  reportsOf: ReadonlyMap<number, number[]>;
+  onOpen: (keys: string[]) => void;
+}
+
+// The button of the card at `index`, when that card stands for several reports.
+export function storyButton({ index, list, reportsOf, onOpen }: StoryButtonProps) {
+  const reports = reportsOf.get(index);
+  const lead = list[index];
+  if (!reports || !lead) return null;
+  const records = reports.flatMap((i) => (list[i] ? [list[i]] : []));
+  return (
+    <AlsoReportedButton
+      label={alsoReportedBy(lead, records)}
+      onPress={() => onOpen(records.map(reportKey))}
+    />
+  );
+}
+
+export interface StorySheetProps {
+  keys: readonly string[];
+  list: readonly ArticleRecord[] | undefined;
+  onDismiss: () => void;
+  updateState: () => Promise<unknown>;
+}
+
+export function StorySheet({ keys, list, onDismiss, updateState }: StorySheetProps) {
+  const navigation = useNavigation<ListNavigation>();
+  const onOpen = (record: ArticleRecord) => {
+    onDismiss();
+    navigation.push(ARTICLE_ROUTE, {
+      sourceDomain: record.sourceDomain ?? '',
+      url: record.url ?? '',
+    });
+  };
+  return (
+    <CoverageSheet
+      keys={keys}
+      list={list}
+      onDismiss={onDismiss}
+      onOpen={onOpen}
+      updateState={updateState}
+    />
+  );
+}
