@@ -44,10 +44,20 @@ export interface ArticleCardProps {
   // The list as the screen last subscribed to it: a new one renders the card
   // again, which then reads its record anew.
   list: readonly ArticleRecord[] | undefined;
+  // Where a list drawn from other records (muted ones left out, search
+  // results) finds the record at an index instead.
+  lookup?: RecordLookup;
 }
 
+export type RecordLookup = (index: number) => ArticleRecord | undefined;
+
 // The card never holds its record: it looks it up in the list's current contents.
-export function recordAt(variant: CardVariant, index: number): ArticleRecord | undefined {
+export function recordAt(
+  variant: CardVariant,
+  index: number,
+  lookup?: RecordLookup,
+): ArticleRecord | undefined {
+  if (lookup) return lookup(index);
   const list = variant === 'news' ? appState.articleList : appState.favouriteList;
   return list?.[index];
 }
@@ -64,9 +74,10 @@ function ArticleCardView({
   cardInnerWidth,
   updateState,
   navigation,
+  lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
-  const record = recordAt(variant, index);
+  const record = recordAt(variant, index, lookup);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
 
@@ -74,7 +85,7 @@ function ArticleCardView({
   const starred = record.isFavorite === 1;
 
   const onStar = () => {
-    const current = recordAt(variant, index);
+    const current = recordAt(variant, index, lookup);
     if (!current) return;
     current.isFavorite = current.isFavorite === 0 ? 1 : 0;
     updateDbRecord(current).catch(logUncaught);
@@ -82,7 +93,7 @@ function ArticleCardView({
   };
 
   const onShare = () => {
-    const current = recordAt(variant, index);
+    const current = recordAt(variant, index, lookup);
     if (!current) return;
     platform()
       .share.share(current.url ?? '', SHARE_SUBJECT)
@@ -90,7 +101,7 @@ function ArticleCardView({
   };
 
   const onOpen = () => {
-    const current = recordAt(variant, index);
+    const current = recordAt(variant, index, lookup);
     if (!current) return;
     if (variant === 'news') {
       navigation.push(ARTICLE_ROUTE, {

@@ -13,11 +13,14 @@ import { scrollToTopAnimator } from './scroll_to_top';
 import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
+import { HiddenStoriesRow } from '../muting/hidden_stories_row';
+import { useMutedList } from '../muting/use_muted_list';
 import type { ArticleRecord } from '../network/article';
 
 export function NewsItemListView() {
   const isMounted = useIsMounted();
   const articles = useAppState('articleList');
+  const muted = useMutedList(articles, currentArticles);
   const scrollController = useRef<FlashListRef<number>>(null);
   const [unitId] = useState(() => bannerUnit(() => AdHelper.localNewsBottomBanner));
 
@@ -41,7 +44,15 @@ export function NewsItemListView() {
     <ReadingList
       variant="news"
       pageKey="local_page"
-      list={articles}
+      list={muted.list}
+      lookup={muted.lookup}
+      header={
+        <HiddenStoriesRow
+          count={muted.hiddenCount}
+          showing={muted.showing}
+          onToggle={muted.toggle}
+        />
+      }
       updateState={updateState}
       downloadAndUpdateState={downloadAndUpdateState}
       isMounted={isMounted}
@@ -62,6 +73,8 @@ export function NewsItemListView() {
     </ReadingList>
   );
 }
+
+const currentArticles = () => appState.articleList;
 
 const styles = StyleSheet.create({
   up: { position: 'absolute', right: 16, bottom: 16 },

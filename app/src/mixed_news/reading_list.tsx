@@ -18,7 +18,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
+import {
+  ArticleCard,
+  type CardVariant,
+  type ListNavigation,
+  type RecordLookup,
+} from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
 import { PullArea } from './pull_area';
 import {
@@ -48,6 +53,10 @@ export interface ReadingListProps {
   onReaderTouch?: () => void;
   // Drawn over the list's own area, never over the banner.
   children?: ReactNode;
+  // A row above the cards, inside the list's column.
+  header?: ReactNode;
+  // Where the cards find their records when `list` is not the program-wide one.
+  lookup?: RecordLookup;
   testID: string;
 }
 
@@ -73,7 +82,7 @@ async function goTo(list: List, place: ListPlace, itemCount: number): Promise<vo
 }
 
 export function ReadingList(props: ReadingListProps) {
-  const { variant, pageKey, list, updateState, downloadAndUpdateState } = props;
+  const { variant, pageKey, list, updateState, downloadAndUpdateState, lookup } = props;
   const itemCount = list?.length ?? 0;
   const { width, height } = useWindowDimensions();
   const ownRef = useRef<List>(null);
@@ -160,9 +169,10 @@ export function ReadingList(props: ReadingListProps) {
         updateState={updateState}
         navigation={navigation}
         list={list}
+        lookup={lookup}
       />
     ),
-    [variant, itemWidth, cardInnerWidth, updateState, navigation, list],
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, list, lookup],
   );
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.
@@ -193,6 +203,7 @@ export function ReadingList(props: ReadingListProps) {
   return (
     <View style={styles.screen} testID={props.testID}>
       <View style={styles.list} testID={`${props.testID}-area`}>
+        {props.header}
         {/* Touches on the cards only: a tap on what lies over the list is not the reader holding it. */}
         <View style={styles.cards} onTouchStart={onReaderTouch} onPointerDown={onReaderTouch}>
           <PullArea

@@ -70,9 +70,9 @@ describe('records', () => {
   });
 
   it('does not join the end of the headline to the start of the description', () => {
-    expect(recordMuted(record({ title: 'Summer of love', description: 'Island life' }), matcher)).toBe(
-      false,
-    );
+    expect(
+      recordMuted(record({ title: 'Summer of love', description: 'Island life' }), matcher),
+    ).toBe(false);
   });
 
   it('keeps the order of what is shown and what is hidden', () => {

@@ -97,10 +97,7 @@ export interface MutedView {
 
 // The hook for any list of records (the news list, story groups): what
 // stays and what goes. No muted entry leaves the list as it is.
-export function filterMuted(
-  records: readonly ArticleRecord[],
-  matcher: MutedMatcher,
-): MutedView {
+export function filterMuted(records: readonly ArticleRecord[], matcher: MutedMatcher): MutedView {
   if (matcher.empty) return { shown: [...records], hidden: [] };
   const shown: ArticleRecord[] = [];
   const hidden: ArticleRecord[] = [];

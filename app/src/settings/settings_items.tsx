@@ -1,4 +1,5 @@
 // The settings screen's items under the app bar.
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -9,6 +10,11 @@ import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
+
+// Its text field is needed by no other first screen; it comes with the settings.
+const MutedWordsSection = lazy(() =>
+  import('../muting/muted_words_section').then((m) => ({ default: m.MutedWordsSection })),
+);
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -59,6 +65,10 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
           ))}
         </>
       ) : null}
+      <Divider style={styles.divider} testID="settings-divider-3" />
+      <Suspense fallback={null}>
+        <MutedWordsSection />
+      </Suspense>
     </>
   );
 }
