@@ -12,6 +12,7 @@ import {
   SEARCH_TABLE,
   searchArticles,
   updateSearchIndex,
+  WORDS_TABLE,
 } from './search_index';
 
 let services: NodePlatform;
@@ -136,22 +137,26 @@ describe('a damaged index', () => {
   });
 
   test.each([
-    ['lost', `DROP TABLE ${SEARCH_TABLE}`],
+    ['lost', `DROP TABLE ${SEARCH_TABLE}; DROP TABLE ${WORDS_TABLE}`],
+    ['without its words', `DROP TABLE ${WORDS_TABLE}`],
+    ['with its words emptied', `DELETE FROM ${WORDS_TABLE}`],
     [
       'of another shape',
       `DROP TABLE ${SEARCH_TABLE}; CREATE TABLE ${SEARCH_TABLE} (id INTEGER PRIMARY KEY, words TEXT)`,
     ],
-    ['emptied', `DELETE FROM ${SEARCH_TABLE}`],
     ['with rows of other articles', `UPDATE ${SEARCH_TABLE} SET title_hash = 'gone'`],
     [
       'with rows of articles that are gone',
-      `INSERT INTO ${SEARCH_TABLE} (id, title_hash, unix_timestamp, ${Array.from({ length: 16 }, (_, i) => `w${i}`).join(', ')}) VALUES (77, 'x', ${T0}, ${Array.from({ length: 16 }, () => "' brexit '").join(', ')})`,
+      `INSERT INTO ${SEARCH_TABLE} VALUES (77, 'x', ${T0}); INSERT INTO ${WORDS_TABLE} VALUES (${bucketOf('brexit')}, 77, ' brexit ')`,
     ],
-  ])('%s is built again, and the articles are untouched', async (_damage, sql) => {
+  ])('%s between two runs is built again, articles untouched', async (_damage, sql) => {
     const direct = openDirectly();
     const before = direct.prepare('SELECT * FROM articles ORDER BY id').all();
     direct.exec(sql);
     direct.close();
+    // The next run, on a connection of its own.
+    services = installTestPlatform({ dir: services.dir });
+    appState.analytics = services.localAnalytics;
 
     expect(await titles('brexit')).toEqual([
       'Weather warning for Cumbria',
@@ -164,6 +169,13 @@ describe('a damaged index', () => {
     after.close();
     // The reads of the lists go on as before.
     expect((await new ArticleDb().getTopHundredArticles()).length).toBe(STORIES.length);
+  });
+
+  test('lost while the app runs, it is built again', async () => {
+    const direct = openDirectly();
+    direct.exec(`DROP TABLE ${WORDS_TABLE}`);
+    direct.close();
+    expect(await titles('zoe')).toEqual(['Zoë Ball leaves Radio 2']);
   });
 
   test('a table that cannot be read is reported and built again', async () => {

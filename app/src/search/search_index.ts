@@ -20,24 +20,36 @@ import { report } from '../report';
 import { wordsOf } from '../text/words';
 
 export const SEARCH_TABLE = 'article_search';
+export const WORDS_TABLE = 'article_search_words';
 export const BUCKETS = 16;
 export const PAGE_SIZE = 100;
 
-const BUCKET_COLUMNS = Array.from({ length: BUCKETS }, (_, i) => `w${i}`);
-const COLUMNS = ['id', 'title_hash', 'unix_timestamp', ...BUCKET_COLUMNS];
+const ALL_BUCKETS = Array.from({ length: BUCKETS }, (_, i) => i).join(',');
 
-const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${SEARCH_TABLE} (id INTEGER PRIMARY KEY, title_hash TEXT NOT NULL, unix_timestamp INTEGER, ${BUCKET_COLUMNS.map((c) => `${c} TEXT NOT NULL`).join(', ')})`;
-const CREATE_TIME_INDEX = `CREATE INDEX IF NOT EXISTS ${SEARCH_TABLE}_by_time ON ${SEARCH_TABLE} (unix_timestamp)`;
-// Fails unless the table has every column the queries name.
-const PROBE = `SELECT ${COLUMNS.join(', ')} FROM ${SEARCH_TABLE} LIMIT 0`;
-// Both look rows up through the title-hash index, so neither reads an article's text.
-const STALE = `SELECT s.id FROM ${SEARCH_TABLE} s WHERE NOT EXISTS (SELECT 1 FROM articles a WHERE a.title_hash = s.title_hash AND a.id = s.id)`;
+// One row per indexed article, to tell which articles the index holds; its
+// words sit in WORDS_TABLE, one row per article and bucket, kept together by
+// bucket so that looking for a word reads only its bucket's rows.
+const CREATE_TABLES = [
+  `CREATE TABLE IF NOT EXISTS ${SEARCH_TABLE} (id INTEGER PRIMARY KEY, title_hash TEXT NOT NULL, unix_timestamp INTEGER)`,
+  `CREATE INDEX IF NOT EXISTS ${SEARCH_TABLE}_by_time ON ${SEARCH_TABLE} (unix_timestamp)`,
+  `CREATE TABLE IF NOT EXISTS ${WORDS_TABLE} (bucket INTEGER NOT NULL, id INTEGER NOT NULL, words TEXT NOT NULL, PRIMARY KEY (bucket, id)) WITHOUT ROWID`,
+];
+// Fail unless the tables have every column the queries name.
+const PROBES = [
+  `SELECT id, title_hash, unix_timestamp FROM ${SEARCH_TABLE} LIMIT 0`,
+  `SELECT bucket, id, words FROM ${WORDS_TABLE} LIMIT 0`,
+];
+// Both look articles up through their title-hash index ("+a.id" keeps the
+// planner off the row id), so neither reads an article's text.
+const STALE = `SELECT s.id FROM ${SEARCH_TABLE} s WHERE NOT EXISTS (SELECT 1 FROM articles a WHERE a.title_hash = s.title_hash AND +a.id = s.id)`;
+// Indexed articles without a word in the index: the words were lost.
+const WORDLESS = `SELECT s.id FROM ${SEARCH_TABLE} s WHERE NOT EXISTS (SELECT 1 FROM ${WORDS_TABLE} w WHERE w.bucket IN (${ALL_BUCKETS}) AND w.id = s.id)`;
 const MISSING = `SELECT a.id FROM articles a WHERE NOT EXISTS (SELECT 1 FROM ${SEARCH_TABLE} s WHERE s.id = a.id AND s.title_hash = a.title_hash)`;
 
 // Rows per statement: each statement stands alone, and stays under the
 // smallest limit of bound values a SQLite build may have (999).
-const ROWS_PER_INSERT = Math.floor(999 / COLUMNS.length);
-const ARTICLES_PER_READ = 200;
+const MAX_PARAMS = 999;
+const ARTICLES_PER_READ = 100;
 
 // FNV-1a over the word's UTF-16 units: the same bucket for a word whenever
 // and wherever it is worked out.
@@ -50,7 +62,7 @@ export function bucketOf(word: string): number {
   return (hash >>> 0) % BUCKETS;
 }
 
-// The sixteen columns of one article: each " word word ... ", or " ".
+// The words of one article by bucket: " word word ... ", or "" for none.
 export function bucketsOf(texts: readonly (string | undefined)[]): string[] {
   const buckets: string[][] = Array.from({ length: BUCKETS }, () => []);
   const seen = new Set<string>();
@@ -61,7 +73,7 @@ export function bucketsOf(texts: readonly (string | undefined)[]): string[] {
       buckets[bucketOf(word)]!.push(word);
     }
   }
-  return buckets.map((words) => (words.length > 0 ? ` ${words.join(' ')} ` : ' '));
+  return buckets.map((words) => (words.length > 0 ? ` ${words.join(' ')} ` : ''));
 }
 
 export interface SearchPage {
@@ -87,9 +99,10 @@ async function connection(): Promise<Connection> {
 
 async function prepare(db: Connection): Promise<void> {
   if (ready.has(db)) return;
-  await db.run(CREATE_TABLE);
-  await db.run(CREATE_TIME_INDEX);
-  await db.all(PROBE);
+  for (const sql of CREATE_TABLES) await db.run(sql);
+  for (const sql of PROBES) await db.all(sql);
+  // Once a run: lost words are noticed without a check at every search.
+  await forget(db, ids(await db.all(WORDLESS)));
   ready.add(db);
 }
 
@@ -97,29 +110,61 @@ function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(',');
 }
 
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let start = 0; start < items.length; start += size)
+    out.push(items.slice(start, start + size));
+  return out;
+}
+
+async function forget(db: Connection, ids: readonly number[]): Promise<void> {
+  for (const chunk of chunks(ids, MAX_PARAMS)) {
+    const list = placeholders(chunk.length);
+    await db.run(
+      `DELETE FROM ${WORDS_TABLE} WHERE bucket IN (${ALL_BUCKETS}) AND id IN (${list})`,
+      chunk,
+    );
+    await db.run(`DELETE FROM ${SEARCH_TABLE} WHERE id IN (${list})`, chunk);
+  }
+}
+
+// The words go in first and the article's own row last: an index cut short
+// in between still lacks that row, and the next catch-up does it again.
 async function addRows(db: Connection, ids: readonly number[]): Promise<void> {
-  for (let start = 0; start < ids.length; start += ARTICLES_PER_READ) {
-    const chunk = ids.slice(start, start + ARTICLES_PER_READ);
+  for (const chunk of chunks(ids, ARTICLES_PER_READ)) {
     const articles = await db.all(
       `SELECT id, title_hash, unix_timestamp, title, description, text FROM articles WHERE id IN (${placeholders(chunk.length)})`,
       chunk,
     );
-    for (let at = 0; at < articles.length; at += ROWS_PER_INSERT) {
-      const rows = articles.slice(at, at + ROWS_PER_INSERT);
-      const params: SqlValue[] = [];
-      for (const row of rows) {
-        const texts = [row.title, row.description, row.text].map((value) =>
-          typeof value === 'string' ? value : undefined,
-        );
-        params.push(row.id ?? null, row.title_hash ?? null, row.unix_timestamp ?? null);
-        params.push(...bucketsOf(texts));
-      }
-      const values = rows.map(() => `(${placeholders(COLUMNS.length)})`).join(',');
-      await db.run(
-        `INSERT OR REPLACE INTO ${SEARCH_TABLE} (${COLUMNS.join(', ')}) VALUES ${values}`,
-        params,
+    await forget(db, chunk);
+    const words: SqlValue[][] = [];
+    const rows: SqlValue[][] = [];
+    for (const article of articles) {
+      const texts = [article.title, article.description, article.text].map((value) =>
+        typeof value === 'string' ? value : undefined,
       );
+      bucketsOf(texts).forEach((text, bucket) => {
+        if (text !== '') words.push([bucket, article.id ?? null, text]);
+      });
+      rows.push([article.id ?? null, article.title_hash ?? null, article.unix_timestamp ?? null]);
     }
+    await insertRows(db, WORDS_TABLE, ['bucket', 'id', 'words'], words);
+    await insertRows(db, SEARCH_TABLE, ['id', 'title_hash', 'unix_timestamp'], rows);
+  }
+}
+
+async function insertRows(
+  db: Connection,
+  table: string,
+  columns: readonly string[],
+  rows: readonly SqlValue[][],
+): Promise<void> {
+  const row = `(${placeholders(columns.length)})`;
+  for (const chunk of chunks(rows, Math.floor(MAX_PARAMS / columns.length))) {
+    await db.run(
+      `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(',')}`,
+      chunk.flat(),
+    );
   }
 }
 
@@ -130,21 +175,19 @@ function ids(rows: readonly Record<string, SqlValue>[]): number[] {
 // Brings the index in step with the articles table.
 async function catchUp(db: Connection): Promise<void> {
   await prepare(db);
-  const stale = ids(await db.all(STALE));
-  for (let start = 0; start < stale.length; start += 500) {
-    const chunk = stale.slice(start, start + 500);
-    await db.run(`DELETE FROM ${SEARCH_TABLE} WHERE id IN (${placeholders(chunk.length)})`, chunk);
-  }
+  await forget(db, ids(await db.all(STALE)));
   await addRows(db, ids(await db.all(MISSING)));
 }
 
 async function rebuild(db: Connection): Promise<void> {
   ready.delete(db);
-  // Whatever holds the name goes, a view or a table.
-  const kinds = await db.all('SELECT type FROM sqlite_master WHERE name = ?', [SEARCH_TABLE]);
-  for (const { type } of kinds) {
-    if (type === 'view') await db.run(`DROP VIEW IF EXISTS ${SEARCH_TABLE}`);
-    if (type === 'table') await db.run(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
+  // Whatever holds the names goes, a view or a table.
+  for (const name of [SEARCH_TABLE, WORDS_TABLE]) {
+    const kinds = await db.all('SELECT type FROM sqlite_master WHERE name = ?', [name]);
+    for (const { type } of kinds) {
+      if (type === 'view') await db.run(`DROP VIEW IF EXISTS ${name}`);
+      if (type === 'table') await db.run(`DROP TABLE IF EXISTS ${name}`);
+    }
   }
   await catchUp(db);
 }
@@ -174,25 +217,55 @@ export function queryWords(query: string): string[] {
   return [...new Set(wordsOf(query))];
 }
 
+// Every word in its own bucket's row of the article: words of one bucket
+// are looked for in the same row.
+function matchingIds(words: readonly string[]): { sql: string; params: SqlValue[] } {
+  const byBucket = new Map<number, string[]>();
+  for (const word of words) {
+    const bucket = bucketOf(word);
+    byBucket.set(bucket, [...(byBucket.get(bucket) ?? []), word]);
+  }
+  const joins: string[] = [];
+  const conditions: string[] = [];
+  const params: SqlValue[] = [];
+  [...byBucket].forEach(([bucket, bucketWords], i) => {
+    // Aliases and buckets are numbers the code makes; only the words are bound.
+    const alias = `x${i}`;
+    joins.push(
+      i === 0 ? `${WORDS_TABLE} ${alias}` : `JOIN ${WORDS_TABLE} ${alias} ON ${alias}.id = x0.id`,
+    );
+    conditions.push(`${alias}.bucket = ${bucket}`);
+    for (const word of bucketWords) {
+      conditions.push(`instr(${alias}.words, ?) > 0`);
+      params.push(` ${word} `);
+    }
+  });
+  return { sql: `SELECT x0.id FROM ${joins.join(' ')} WHERE ${conditions.join(' AND ')}`, params };
+}
+
 export function searchArticles(query: string, offset = 0, limit = PAGE_SIZE): Promise<SearchPage> {
   const words = queryWords(query);
   if (words.length === 0) return Promise.resolve({ total: 0, records: [] });
-  // Column names come from the fixed list; only the words are bound.
-  const where = words.map((word) => `instr(s.w${bucketOf(word)}, ?) > 0`).join(' AND ');
-  const params = words.map((word) => ` ${word} `);
+  const matching = matchingIds(words);
   return withIndex(async (db) => {
-    const counted = await db.all(
-      `SELECT count(*) AS n FROM ${SEARCH_TABLE} s WHERE ${where}`,
-      params,
+    // The matches newest first, as ids: cheap to count and to page through.
+    const order = ids(
+      await db.all(
+        `SELECT s.id FROM (${matching.sql}) m JOIN ${SEARCH_TABLE} s ON s.id = m.id ORDER BY s.unix_timestamp DESC, s.id DESC`,
+        matching.params,
+      ),
     );
+    const page = order.slice(Math.max(0, offset), Math.max(0, offset) + Math.max(0, limit));
+    if (page.length === 0) return { total: order.length, records: [] };
     const rows = await db.all(
-      `SELECT a.* FROM ${SEARCH_TABLE} s JOIN articles a ON a.id = s.id AND a.title_hash = s.title_hash WHERE ${where} ORDER BY s.unix_timestamp DESC, s.id DESC LIMIT ? OFFSET ?`,
-      [...params, Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
+      `SELECT a.* FROM articles a JOIN ${SEARCH_TABLE} s ON s.id = a.id AND s.title_hash = a.title_hash WHERE a.id IN (${placeholders(page.length)})`,
+      page,
     );
-    const total = counted[0]?.n;
-    return {
-      total: typeof total === 'number' ? total : 0,
-      records: rows.map(ArticleRecord.fromMap),
-    };
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const records = page.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [ArticleRecord.fromMap(row)] : [];
+    });
+    return { total: order.length, records };
   });
 }
