@@ -16,9 +16,11 @@ import {
   HOME_ROUTE,
   linking,
   restorableState,
+  SEARCH_ROUTE,
   SETTINGS_ROUTE,
   type RootStackParamList,
 } from './navigation/routes';
+import { SearchPage } from './navigation/search_page';
 import { createStackNavigator } from './navigation/stack_navigator';
 import { logUncaught } from './platform/console';
 import { restorationStore } from './platform/restoration_store';
@@ -120,6 +122,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
                 options={coveringPage}
               />
               <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={coveringPage} />
+              <Stack.Screen name={SEARCH_ROUTE} component={SearchPage} options={coveringPage} />
             </Stack.Navigator>
           </NavigationContainer>
           {/* Light icons over the blue app bars, in either theme. */}

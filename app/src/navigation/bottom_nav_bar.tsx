@@ -9,7 +9,7 @@ import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-nativ
 import { HomeRefreshAction } from './home_refresh_action';
 import { NoticeSnackbar } from './notice_snackbar';
 import { ScreenBoundary } from './screen_boundary';
-import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
+import { SEARCH_ROUTE, SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
   HomeRefreshContext,
@@ -50,6 +50,13 @@ export function BottomNavBar() {
         <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
           <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
           <HomeRefreshAction onPress={refreshAction?.run} />
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            color={APP_BAR_TEXT_COLOR}
+            onPress={() => navigation.push(SEARCH_ROUTE)}
+            testID="search-button"
+            accessibilityLabel="Search"
+          />
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
             color={APP_BAR_TEXT_COLOR}

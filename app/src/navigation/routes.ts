@@ -5,11 +5,14 @@ export const HOME_ROUTE = '/';
 export const SETTINGS_ROUTE = '/settings';
 // The article view is pushed with its article, never reached by name alone.
 export const ARTICLE_ROUTE = 'article';
+// Search over the stored articles, pushed from the home app bar.
+export const SEARCH_ROUTE = 'search';
 
 export type RootStackParamList = {
   [HOME_ROUTE]: undefined;
   [SETTINGS_ROUTE]: undefined;
   [ARTICLE_ROUTE]: { sourceDomain: string; url: string };
+  [SEARCH_ROUTE]: undefined;
 };
 
 // "/settings" is the settings screen; every other name is the home screen.
@@ -43,6 +46,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [HOME_ROUTE]: '',
       [SETTINGS_ROUTE]: 'settings',
       [ARTICLE_ROUTE]: 'article',
+      [SEARCH_ROUTE]: 'search',
     },
   },
   getStateFromPath: (path) => stateForPath(path),
