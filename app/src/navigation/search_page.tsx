@@ -8,7 +8,7 @@ import { ScreenBoundary } from './screen_boundary';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
 
 const SearchScreen = lazy(() =>
-  import('../search/search_screen').then((m) => ({ default: m.SearchScreen })),
+  import('../search/find_screens').then((m) => ({ default: m.SearchScreen })),
 );
 
 export function SearchPage({

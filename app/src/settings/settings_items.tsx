@@ -11,9 +11,9 @@ import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
 
-// Its text field is needed by no other first screen; it comes with the settings.
+// Its text field is needed by no first screen: fetched when the settings open.
 const MutedWordsSection = lazy(() =>
-  import('../muting/muted_words_section').then((m) => ({ default: m.MutedWordsSection })),
+  import('../search/find_screens').then((m) => ({ default: m.MutedWordsSection })),
 );
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
