@@ -1,6 +1,6 @@
 // Muted words and search, as a reader uses them: by the labels a screen
 // reader announces, across a reload, and with the network gone.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { wordsOf } from '../../app/src/text/words';
 import {
@@ -15,6 +15,7 @@ import {
   type SeenCard,
 } from '../harness/app_screen';
 import { AxeLog } from '../harness/axe';
+import { waitForWorker, withInstalledApp } from '../harness/installed_app';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
@@ -161,9 +162,37 @@ function status(page: Page) {
   return page.getByTestId('search').getByRole('status');
 }
 
+// Every stored article counts, not only the hundred on the list.
+async function findAndOpen(page: Page, word: string, target: SeenCard) {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const screen = page.getByTestId('search');
+  await screen.waitFor({ state: 'visible', timeout: 20_000 });
+  assertEqual(await status(page).count(), 1, 'the live region before any search');
+  assertEqual(await status(page).getAttribute('aria-live'), 'polite', 'the status is polite');
+  await searchFor(page, word.toUpperCase());
+  await eventually(
+    () => status(page).innerText(),
+    (t) => /^\d+ results?$/.test(t),
+    'the status line',
+  );
+  const result = screen.getByRole('button', { name: new RegExp(escape(target.title)) });
+  await result.waitFor({ state: 'visible', timeout: 10_000 });
+  return result;
+}
+
+async function openResult(page: Page, result: Locator, target: SeenCard): Promise<void> {
+  await result.click();
+  await eventually(
+    () => articleViewTitle(page),
+    (t) => t === target.source.replace(/^Source: /, ''),
+    'the article view of the result',
+  );
+  await articleViewBack(page).click();
+}
+
 export const searchOffline: TestCase<E2eContext> = {
-  name: 'search finds a stored article with the network blocked, and its result opens',
-  timeoutMs: 150_000,
+  name: 'search finds a stored article and opens it, online and with the network blocked',
+  timeoutMs: 180_000,
   async run(ctx) {
     const { page } = ctx;
     const axe = new AxeLog();
@@ -174,52 +203,40 @@ export const searchOffline: TestCase<E2eContext> = {
     const target = all[Math.min(3, all.length - 1)];
     if (!target) throw new Error('the list is empty');
     const word = wordToFind(target);
-    const expected = all.filter((card) => hasWord(card, word)).map((card) => card.title);
 
-    await ctx.browser.setOffline(true);
-    try {
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      const screen = page.getByTestId('search');
-      await screen.waitFor({ state: 'visible', timeout: 20_000 });
-      assertEqual(await status(page).count(), 1, 'the live region before any search');
-      assertEqual(await status(page).getAttribute('aria-live'), 'polite', 'the status is polite');
-
-      await searchFor(page, word.toUpperCase());
-      const count = `${expected.length} ${expected.length === 1 ? 'result' : 'results'}`;
-      await eventually(
-        () => status(page).innerText(),
-        (t) => t === count,
-        'the status line',
-      );
-      const result = screen.getByRole('button', { name: new RegExp(escape(target.title)) });
-      await result.waitFor({ state: 'visible', timeout: 10_000 });
-      for (const look of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: look });
-        await axe.check(page, `search results, ${look}`);
-        await ctx.screenshot(`search_${look}`);
-      }
-      await page.emulateMedia({ colorScheme: 'light' });
-
-      await result.click();
-      await eventually(
-        () => articleViewTitle(page),
-        (t) => t === target.source.replace(/^Source: /, ''),
-        'the article view of the result',
-      );
-      await articleViewBack(page).click();
-      await searchFor(page, 'qqzzxq');
-      await eventually(
-        () => status(page).innerText(),
-        (t) => t === 'No articles match',
-        'the status without a match',
-      );
-      await page.getByTestId('search-back').click();
-      await screen.waitFor({ state: 'hidden', timeout: 10_000 });
-      await waitForFirstCard(page);
-    } finally {
-      await ctx.browser.setOffline(false);
+    const result = await findAndOpen(page, word, target);
+    for (const look of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: look });
+      await axe.check(page, `search results, ${look}`);
+      await ctx.screenshot(`search_${look}`);
     }
-    assert(axe.failures.length === 0, `axe-core: ${axe.failures.join('; ')}`);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openResult(page, result, target);
+    await searchFor(page, 'qqzzxq');
+    await eventually(
+      () => status(page).innerText(),
+      (t) => t === 'No articles match',
+      'the status without a match',
+    );
+    await page.getByTestId('search-back').click();
+    await page.getByTestId('search').waitFor({ state: 'hidden', timeout: 10_000 });
+    assertEqual([...axe.failures], [], 'serious or critical axe-core violations');
+
+    // The installed app, started again with no network at all.
+    await withInstalledApp(ctx, async (app) => {
+      await app.page.goto(app.proxy.origin);
+      await waitForFirstCard(app.page);
+      await waitForWorker(app.page);
+      await app.browser.setOffline(true);
+      await app.page.reload();
+      await waitForFirstCard(app.page);
+      await showListTop(app.page);
+      const stored = await readWholeList(app.page);
+      const there = stored.find((card) => card.title === target.title);
+      assert(there !== undefined, 'the article is stored in the installed app');
+      const offline = await findAndOpen(app.page, word, there);
+      await openResult(app.page, offline, there);
+    });
   },
 };
 
