@@ -36,7 +36,7 @@ function wordToMute(cards: readonly SeenCard[]): string {
   }
   const starred = cards.filter((card) => card.starColour !== grey600);
   const fits = [...counts]
-    .filter(([word, n]) => word.length >= 5 && n >= 1 && n <= cards.length / 4)
+    .filter(([word, n]) => word.length >= 6 && n >= 1 && n <= cards.length / 4)
     .filter(([word]) => !starred.some((card) => hasWord(card, word)))
     .sort((a, b) => b[1] - a[1]);
   const chosen = fits[0]?.[0];

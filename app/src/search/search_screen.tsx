@@ -131,7 +131,7 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
         </Appbar.Header>
       </View>
       <View role="main" style={styles.body}>
-        <View style={styles.column}>
+        <View style={styles.top}>
           <TextInput
             mode="outlined"
             label={SEARCH_FIELD_LABEL}
@@ -177,6 +177,7 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  top: readableColumn,
   column: { flex: 1, ...readableColumn },
   field: { marginHorizontal: 8, marginTop: 8 },
   status: { marginHorizontal: 12, marginVertical: 8, fontSize: 15, minHeight: 20 },
