@@ -6,7 +6,7 @@
 // into a longer word unless it ends with "*" ("Brexit*" hides "Brexiteers").
 // Favourites are never hidden.
 import type { ArticleRecord } from '../network/article';
-import { wordsOf } from '../text/words';
+import { foldText, wordsOf } from '../text/words';
 
 interface Phrase {
   words: readonly string[];
@@ -20,6 +20,17 @@ export interface MutedMatcher {
   readonly byFirstWord: ReadonlyMap<string, readonly Phrase[]>;
   // Phrases whose only word is a prefix: checked against every word.
   readonly prefixes: readonly Phrase[];
+  // Finds any entry's first word inside the folded text: a text it misses
+  // has no muted word, and most texts are told so without being split.
+  readonly probe: RegExp | undefined;
+}
+
+// What joins the parts of a word (apostrophes, the dots of initials), taken
+// out before the probe so that every word is a piece of what is left.
+const JOINERS = /['‘’ʼ`´.]/g;
+
+function escapeForRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 // The words an entry stands for; none for an entry with no letter or digit.
@@ -50,7 +61,9 @@ export function compileMuted(entries: readonly string[]): MutedMatcher {
     if (list) list.push(phrase);
     else byFirstWord.set(first, [phrase]);
   }
-  return { empty: byFirstWord.size === 0 && prefixes.length === 0, byFirstWord, prefixes };
+  const firsts = [...byFirstWord.keys(), ...prefixes.map((phrase) => phrase.words[0] as string)];
+  const probe = firsts.length > 0 ? new RegExp(firsts.map(escapeForRegExp).join('|')) : undefined;
+  return { empty: firsts.length === 0, byFirstWord, prefixes, probe };
 }
 
 function wordMatches(word: string | undefined, wanted: string, prefix: boolean): boolean {
@@ -69,7 +82,8 @@ function phraseAt(words: readonly string[], at: number, phrase: Phrase): boolean
 }
 
 export function textMuted(text: string | undefined, matcher: MutedMatcher): boolean {
-  if (matcher.empty || !text) return false;
+  if (matcher.empty || !text || !matcher.probe) return false;
+  if (!matcher.probe.test(foldText(text).replace(JOINERS, ''))) return false;
   const words = wordsOf(text);
   for (let at = 0; at < words.length; at++) {
     const word = words[at] as string;

@@ -5,6 +5,10 @@
 // "uk"); every other mark that is not a letter or a digit, hyphens and
 // dashes included, separates words, so "post-Brexit" is "post" "brexit".
 // Whole words only: "brexit" and "brexiteer" are different words.
+//
+// One pass by hand rather than a chain of regular expressions: the news list
+// runs it over every headline and description at each reload, and the chain
+// cost five times as much.
 
 // Letters that carry a stroke or are ligatures have no decomposition to strip.
 const FOLDED: Readonly<Record<string, string>> = {
@@ -19,16 +23,14 @@ const FOLDED: Readonly<Record<string, string>> = {
   ı: 'i',
 };
 
+const ASCII = /^[\x00-\x7f]*$/;
 const MARKS = /\p{M}+/gu;
 const FOLDABLE = /[ßæœøłđðþı]/g;
-const APOSTROPHE = /['‘’ʼ`´]/g;
-// A possessive at the end of a word: "starmer's", "brits'".
-const POSSESSIVE = /(\p{L})'s?(?![\p{L}\p{N}])/gu;
-// "u.k." or "u.k": single letters joined by dots.
-const INITIALS = /(?<![\p{L}\p{N}])\p{L}(?:\.\p{L})+\.?(?![\p{L}\p{N}])/gu;
-const SEPARATORS = /[^\p{L}\p{N}]+/u;
+const LETTER_OR_DIGIT = /^[\p{L}\p{N}]$/u;
+const LETTER = /^\p{L}$/u;
 
 export function foldText(text: string): string {
+  if (ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFKD')
     .replace(MARKS, '')
@@ -36,12 +38,95 @@ export function foldText(text: string): string {
     .replace(FOLDABLE, (letter) => FOLDED[letter] ?? letter);
 }
 
+// What each ASCII code is: 1 a letter, 2 a digit, 0 anything else.
+const ASCII_KIND = new Uint8Array(128);
+for (let code = 97; code <= 122; code++) ASCII_KIND[code] = 1;
+for (let code = 48; code <= 57; code++) ASCII_KIND[code] = 2;
+
+const APOSTROPHES = new Set([0x27, 0x2018, 0x2019, 0x2bc, 0x60, 0xb4]);
+
+// The length in UTF-16 units of the code point at `i`.
+function unitsAt(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  return code >= 0xd800 && code <= 0xdbff && i + 1 < text.length ? 2 : 1;
+}
+
+// 1 a letter, 2 a digit, 0 anything else, for the code point at `i`.
+function kindAt(text: string, i: number): number {
+  if (i < 0 || i >= text.length) return 0;
+  const code = text.charCodeAt(i);
+  if (code < 128) return ASCII_KIND[code] as number;
+  if (code >= 0xdc00 && code <= 0xdfff) return 0;
+  const char = text.slice(i, i + unitsAt(text, i));
+  if (LETTER.test(char)) return 1;
+  return LETTER_OR_DIGIT.test(char) ? 2 : 0;
+}
+
 export function wordsOf(text: string | undefined): string[] {
   if (!text) return [];
-  const folded = foldText(text)
-    .replace(APOSTROPHE, "'")
-    .replace(POSSESSIVE, '$1')
-    .replace(/'/g, '')
-    .replace(INITIALS, (initials) => initials.replace(/\./g, ''));
-  return folded.split(SEPARATORS).filter((word) => word.length > 0);
+  const folded = foldText(text);
+  const words: string[] = [];
+  // The word so far is `word` and the run of `folded` from `from` to here.
+  let word = '';
+  let from = -1;
+  // Where the word's last apostrophe fell, and whether a letter came before it.
+  let apostropheAt = -1;
+  let letterBeforeApostrophe = false;
+  // Letters since the word began or since its last initial's dot, and
+  // whether every part so far was a single letter.
+  let segment = 0;
+  let initials = true;
+  const end = (at: number) => {
+    if (from >= 0) word += folded.slice(from, at);
+    if (word !== '') {
+      // "starmer's": the possessive goes; "brits'" has nothing after it.
+      if (letterBeforeApostrophe && apostropheAt === word.length - 1 && word.endsWith('s')) {
+        word = word.slice(0, -1);
+      }
+      words.push(word);
+    }
+    word = '';
+    from = -1;
+    apostropheAt = -1;
+    letterBeforeApostrophe = false;
+    segment = 0;
+    initials = true;
+  };
+  // Closes the current run without ending the word: the mark at `at` is dropped.
+  const skip = (at: number) => {
+    if (from >= 0) word += folded.slice(from, at);
+    from = -1;
+  };
+  let previous = -1;
+  for (let i = 0; i < folded.length;) {
+    const units = unitsAt(folded, i);
+    const kind = kindAt(folded, i);
+    const code = folded.charCodeAt(i);
+    if (kind !== 0) {
+      if (from < 0) from = i;
+      segment += 1;
+      if (segment > 1) initials = false;
+    } else if (APOSTROPHES.has(code) && (from >= 0 || word !== '')) {
+      skip(i);
+      letterBeforeApostrophe = kindAt(folded, previous) === 1;
+      apostropheAt = word.length;
+    } else if (
+      // "u.k": a single letter, a dot, a single letter.
+      code === 0x2e &&
+      initials &&
+      segment === 1 &&
+      kindAt(folded, previous) === 1 &&
+      kindAt(folded, i + 1) === 1 &&
+      kindAt(folded, i + 1 + unitsAt(folded, i + 1)) === 0
+    ) {
+      skip(i);
+      segment = 0;
+    } else {
+      end(i);
+    }
+    previous = i;
+    i += units;
+  }
+  end(folded.length);
+  return words;
 }
