@@ -97,7 +97,10 @@ export const mutedWords: TestCase<E2eContext> = {
       .waitFor({ state: 'visible', timeout: 5_000 });
     for (const look of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: look });
-      await field.scrollIntoViewIfNeeded();
+      // The whole section in view, its entry's row included.
+      await page
+        .getByRole('button', { name: `Remove ${word}`, exact: true })
+        .scrollIntoViewIfNeeded();
       await axe.check(page, `settings with a muted word, ${look}`);
       await ctx.screenshot(`muted_words_${look}`);
     }
@@ -108,6 +111,9 @@ export const mutedWords: TestCase<E2eContext> = {
       await hiddenRow(page).getByText(rowText).waitFor({ state: 'visible', timeout: 10_000 });
       await showListTop(page);
       assertEqual(await titles(page), kept, 'the list without the muted cards');
+      await showListTop(page);
+      await axe.check(page, 'news list with stories hidden, light');
+      await ctx.screenshot('news_list_muted_light');
 
       await hiddenRow(page).getByRole('button', { name: 'Show', exact: true }).click();
       await eventually(
