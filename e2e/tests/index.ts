@@ -12,6 +12,7 @@ import { firstStart } from './first_start';
 import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
+import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
@@ -33,6 +34,7 @@ export const allTests: TestCase<E2eContext>[] = [
   starAnArticle,
   unstarOnFavourites,
   articleView,
+  pagePolicy,
   readingPlace,
   coveredListCost,
   scrollToTop,

@@ -33,6 +33,7 @@ import {
 import { startNewsServer, stopNewsServer, type RunningServer } from '../harness/news_server';
 import type { TestCase } from '../harness/runner';
 import { watchFirstCard } from './cold_start';
+import { inlineScriptRefused } from './page_policy';
 
 const reloads = 5;
 
@@ -144,6 +145,14 @@ export const installedApp: TestCase<E2eContext> = {
         const deep = await page.goto(`${proxy.origin}/any/route/of/the/app`);
         assertEqual(deep?.status(), 200, 'a deep link with the server down');
         assertEqual(await page.locator('#root').count(), 1, 'the app page answers a deep link');
+        // The precached page keeps the headers it was sent with, its policy among them.
+        const cached = deep?.headers() ?? {};
+        assert(
+          /frame-ancestors 'none'/.test(cached['content-security-policy'] ?? ''),
+          `policy of the page from the cache: ${cached['content-security-policy']}`,
+        );
+        assertEqual(cached['x-content-type-options'], 'nosniff', 'nosniff from the cache');
+        await inlineScriptRefused(page);
 
         const title = await starOffline(app);
         await tab(page, 'Starred Items').click();

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FRAME_SANDBOX, NEW_TAB_TEXT, WebPage } from './webview_page.web';
+import { FRAME_SANDBOX, frameSandbox, NEW_TAB_TEXT, WebPage } from './webview_page.web';
 
 const url = 'https://news.example/story?id=7';
 
@@ -36,4 +36,22 @@ test('in the DOM the frame is credentialless, so pages that do not opt in to iso
 
   expect(html).toMatch(/<iframe [^>]*credentialless=""/);
   expect(html).toContain(`src="${url.replace('&', '&amp;')}"`);
+});
+
+describe("frameSandbox: a page of the app's own origin never gets scripts and that origin together", () => {
+  const app = 'https://brindle.example';
+  const cases: [url: string, sameOriginAllowed: boolean][] = [
+    ['https://news.example/story', true],
+    ['http://brindle.example/publishers', true],
+    ['https://brindle.example:8443/publishers', true],
+    ['https://brindle.example/publishers', false],
+    ['https://BRINDLE.example/sample-articles/s001', false],
+    ['/publishers', false],
+    ['http://[::1', false],
+  ];
+  test.each(cases)('%s', (url, sameOriginAllowed) => {
+    const tokens = frameSandbox(url, app).split(' ');
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens.includes('allow-same-origin')).toBe(sameOriginAllowed);
+  });
 });

@@ -12,6 +12,29 @@ export const NEW_TAB_TEXT = 'Open in a new tab';
 export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
+/**
+ * A page of the app's own origin (the news server's publishers page or demo articles, or
+ * anything else a feed points there) would, with scripts and its own origin together, be able
+ * to lift its sandbox and reach the app's database. It keeps its scripts but gets an opaque
+ * origin; so does an address that cannot be read.
+ */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url, appOrigin || undefined).origin;
+  } catch {
+    origin = appOrigin;
+  }
+  if (origin !== appOrigin) return FRAME_SANDBOX;
+  return FRAME_SANDBOX.split(' ')
+    .filter((token) => token !== 'allow-same-origin')
+    .join(' ');
+}
+
+// Outside a browser (tests rendering to markup) there is no page origin.
+const appOrigin = (): string =>
+  (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+
 export function WebPage({ url }: WebPageProps) {
   return (
     <div style={styles.column}>
@@ -21,7 +44,7 @@ export function WebPage({ url }: WebPageProps) {
       <iframe
         src={url}
         title="Article"
-        sandbox={FRAME_SANDBOX}
+        sandbox={frameSandbox(url, appOrigin())}
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         style={styles.frame}

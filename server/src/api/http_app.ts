@@ -6,6 +6,7 @@ import { capConnections } from './connection_cap.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
 import { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
+import { everyReplyHeaders, ownPagePolicy } from './page_policy.ts';
 import { publishersPage } from './publishers_page.ts';
 import { fail, json } from './replies.ts';
 import { registerSampleRoutes } from './sample_routes.ts';
@@ -83,6 +84,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   // must say it may be embedded by our own pages.
   app.addHook('onRequest', (_req, reply, done) => {
     reply.headers(isolationHeaders);
+    reply.headers(everyReplyHeaders);
     done();
   });
 
@@ -117,7 +119,10 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
 
   app.get('/publishers', async (_req, reply) => {
     const sources = await o.store.listSources();
-    return reply.type('text/html; charset=utf-8').send(publishersPage(sources));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', ownPagePolicy)
+      .send(publishersPage(sources));
   });
 
   if (o.demo) registerSampleRoutes(app, o.demo);

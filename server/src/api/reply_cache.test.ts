@@ -11,8 +11,17 @@ describe('pickEncoding', () => {
     ['gzip, deflate, br', 'br'],
     ['br;q=0, gzip', 'gzip'],
     ['gzip;q=0', 'identity'],
-    ['*', 'gzip'],
+    // Every coding is acceptable: the server's first choice.
+    ['*', 'br'],
     ['identity', 'identity'],
+    // The weights decide, whatever the order.
+    ['gzip;q=1.0, br;q=0.1', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8, identity;q=0.1', 'gzip'],
+    ['br;q=0.1, identity', 'identity'],
+    ['GZIP;Q=0.9, Br;q=0.2', 'gzip'],
+    ['*;q=0.2, gzip;q=0.1', 'br'],
+    ['deflate', 'identity'],
+    ['identity;q=0, *;q=0', 'identity'],
   ];
   for (const [header, expected] of cases) {
     test(String(header), () => assert.equal(pickEncoding(header), expected));

@@ -1,6 +1,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { LRUCache } from 'lru-cache';
+import Negotiator from 'negotiator';
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
@@ -29,17 +30,18 @@ function entryBytes(key: string, e: Entry): number {
   return bytes;
 }
 
-/** The best encoding the client accepts; q=0 means refused. */
+const codings: readonly Encoding[] = ['br', 'gzip', 'identity'];
+
+/**
+ * The coding the client weighs highest (q=0 refuses one); between equal weights br, then gzip.
+ * Identity stays acceptable unless the header refuses it, and then nothing is: identity anyway.
+ */
 export function pickEncoding(header: string | undefined): Encoding {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && (!q || Number(q.slice(2)) > 0)) accepted.add(name);
-  }
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
-  return 'identity';
+  const picked = new Negotiator({ headers: { 'accept-encoding': header ?? '' } }).encoding(
+    codings,
+    { preferred: codings },
+  );
+  return codings.find((c) => c === picked) ?? 'identity';
 }
 
 function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {

@@ -9,6 +9,8 @@ import { startServer, type RunningServer } from '../server.ts';
 import { appBody } from '../test_support/articles.ts';
 import { post, rawRequest, type Reply } from '../test_support/http.ts';
 
+type RequestOptions = Parameters<typeof rawRequest>[1];
+
 const webFiles: Record<string, string | Buffer> = {
   'index.html':
     '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>',
@@ -102,6 +104,69 @@ describe('demo server with the web app', () => {
     assert.ok(!traversal.text.includes('root:'), 'no file outside the export');
   });
 
+  test('every reply says nosniff; the app page carries its policy, framed by nobody', async () => {
+    const page = { headers: { ...html, 'accept-encoding': 'br, gzip' } };
+    const sync = (body: string) => ({ method: 'POST', body });
+    // Which pages are the app's: its index, also when it answers one of the app's routes.
+    const cases: [path: string, status: number, appPage: boolean, options?: RequestOptions][] = [
+      ['/', 200, true, page],
+      ['/index.html', 200, true],
+      ['/settings', 200, true, page],
+      ['/_expo/static/js/web/entry.js', 200, false],
+      ['/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm', 200, false],
+      ['/sw.js', 200, false],
+      ['/healthz', 200, false],
+      ['/publishers', 200, false],
+      ['/sample-images/s001.png', 200, false],
+      ['/sample-articles/s001', 200, false],
+      ['/missing', 404, false],
+      ['/database/allarticles', 200, false, sync(appBody(0))],
+      ['/database/allarticles', 400, false, sync('{')],
+    ];
+    for (const [path, status, appPage, options] of cases) {
+      const r = await rawRequest(`${server.url}${path}`, options);
+      const what = `${options?.method ?? 'GET'} ${path}`;
+      assert.equal(r.status, status, what);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', what);
+      const directives = new Map(
+        String(r.headers['content-security-policy'] ?? '')
+          .split(';')
+          .map((d) => {
+            const [name = '', ...sources] = d.trim().split(/\s+/);
+            return [name, sources] as const;
+          }),
+      );
+      if (!appPage) {
+        assert.notDeepEqual(directives.get('frame-ancestors'), ["'none'"], what);
+        continue;
+      }
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], what);
+      // No inline script, no eval: only files of our origin, and WebAssembly compiled.
+      assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'"], what);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], what);
+      for (const d of ['worker-src', 'connect-src']) {
+        assert.deepEqual(directives.get(d), ["'self'"], `${what} ${d}`);
+      }
+      for (const d of ['img-src', 'frame-src']) {
+        assert.ok(directives.get(d)?.includes('https:'), `${what} ${d}`);
+      }
+    }
+  });
+
+  test("the server's own pages run sandboxed, so no frame of ours gets the app's origin", async () => {
+    for (const path of ['/publishers', '/sample-articles/s001']) {
+      const r = await rawRequest(`${server.url}${path}`);
+      const policy = String(r.headers['content-security-policy']);
+      const sandbox = policy.split(';').find((d) => d.trim().startsWith('sandbox'));
+      assert.ok(sandbox, `${path} is sandboxed`);
+      assert.doesNotMatch(sandbox, /allow-same-origin|allow-scripts/, path);
+      assert.match(policy, /default-src 'none'/, path);
+    }
+    // Their pictures show inside that opaque origin.
+    const picture = await rawRequest(`${server.url}/sample-images/s001.png`);
+    assert.equal(picture.headers['cross-origin-resource-policy'], 'cross-origin');
+  });
+
   test('health and the publishers page', async () => {
     const health = await rawRequest(`${server.url}/healthz`);
     assert.equal(health.status, 200);
@@ -145,7 +210,9 @@ describe('demo server with the web app', () => {
     assert.equal(picture.status, 200);
     assert.equal(picture.headers['content-type'], 'image/png');
     assert.deepEqual([...picture.body.subarray(1, 4)], [0x50, 0x4e, 0x47]);
-    assertIsolated(picture, 'picture');
+    // Loads under COEP from any origin: the sample's article pages show it from an opaque one.
+    assert.equal(picture.headers['cross-origin-embedder-policy'], 'credentialless');
+    assert.equal(picture.headers['cross-origin-resource-policy'], 'cross-origin');
     const page = await rawRequest(local(first.url));
     assert.equal(page.status, 200);
     assert.match(page.text, /<h1>/);

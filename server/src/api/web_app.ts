@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import { insideRoot } from './inside_root.ts';
+import { appPagePolicy } from './page_policy.ts';
 
 export function hasWebApp(webRoot: string): boolean {
   return existsSync(join(webRoot, 'index.html'));
@@ -25,8 +26,10 @@ export function webFileHeaders(file: string): Record<string, string> {
   }
   const headers: Record<string, string> = {};
   if (name.endsWith('.wasm')) headers['content-type'] = 'application/wasm';
-  if (name === 'index.html') headers['cache-control'] = 'no-cache';
-  else if (/^(_expo\/static|assets)\//.test(file) && hashedName.test(name)) {
+  if (name === 'index.html') {
+    headers['cache-control'] = 'no-cache';
+    headers['content-security-policy'] = appPagePolicy;
+  } else if (/^(_expo\/static|assets)\//.test(file) && hashedName.test(name)) {
     headers['cache-control'] = IMMUTABLE;
   }
   return headers;

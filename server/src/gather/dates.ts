@@ -1,8 +1,8 @@
 // Feeds write dates in many hands: RFC 822 with and without the weekday, two-digit years, zone
 // names, ISO 8601 with and without seconds, fraction or a colon in the offset. Date.parse is no
 // help here: it reads a zone-less time in the server's own zone, takes "22013" for a year and
-// guesses at junk. No maintained library reads this mix, so the two forms are read here, and
-// anything else is missing rather than guessed.
+// guesses at junk. No maintained library reads this mix, so the two forms (and C's asctime) are
+// read here, and anything else is missing rather than guessed.
 
 const monthIndex: Record<string, number> = {
   jan: 0,
@@ -146,9 +146,15 @@ const monthFirst = new RegExp(
   String.raw`^${weekday}([a-z]{3,9}\.?)\s+(\d{1,2})(?:st|nd|rd|th)?,?\s+(\d{4})(?:${time})?${zone}$`,
   'i',
 );
-// 2026-12-19T10:00:00.000+01:00, 2026-12-19 10:00 +0100, 20261219T100000Z
+// 2026-12-19T10:00:00.000+01:00, 2026-12-19 10:00 +0100, 20261219T100000Z. A zone only after
+// a time: in 2013-01-27-01 the -01 is no offset but the rest of something that is no date.
 const iso = new RegExp(
-  String.raw`^(\d{4})([-/]?)(\d{2})\2(\d{2})(?:[t\s]\s*(\d{2}):?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?${zone}$`,
+  String.raw`^(\d{4})([-/]?)(\d{2})\2(\d{2})(?:[t\s]\s*(\d{2}):?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?${zone})?$`,
+  'i',
+);
+// asctime, as C writes it (Sun Jan  4 16:29:06 2004), with a zone before the year or none
+const asctime = new RegExp(
+  String.raw`^[a-z]{3}\s+([a-z]{3})\s+(\d{1,2})\s+(\d{1,2}):(\d{2}):(\d{2})${zone}\s+(\d{4})$`,
   'i',
 );
 
@@ -159,7 +165,7 @@ function fullYear(digits: string): number {
   return n;
 }
 
-/** Parses RSS (RFC 822) and Atom (ISO 8601) dates; null when unreadable or impossible. */
+/** Parses RSS (RFC 822), Atom (ISO 8601) and asctime dates; null when unreadable or impossible. */
 export function parseFeedDate(raw: string | undefined): Date | null {
   if (!raw || raw.length > 100) return null;
   // A trailing comment, as RFC 822 allows and Date.toString writes: "(Greenwich Mean Time)".
@@ -178,6 +184,21 @@ export function parseFeedDate(raw: string | undefined): Date | null {
       hour: Number(m[5] ?? 0),
       minute: Number(m[6] ?? 0),
       second: Number(m[7] ?? 0),
+      offset,
+    });
+  }
+  m = asctime.exec(text);
+  if (m) {
+    const monthNumber = month(m[1] ?? '');
+    const offset = offsetMinutes(m[6]);
+    if (monthNumber === undefined || offset === undefined) return null;
+    return build({
+      year: Number(m[7]),
+      month: monthNumber,
+      day: Number(m[2]),
+      hour: Number(m[3]),
+      minute: Number(m[4]),
+      second: Number(m[5]),
       offset,
     });
   }

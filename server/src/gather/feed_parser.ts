@@ -2,7 +2,14 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { Expression } from 'path-expression-matcher';
 import { decodeBody } from './charset.ts';
 import { parseFeedDate } from './dates.ts';
-import { decodeXmlEntities, htmlContentToText, markupToText, plainText } from './text.ts';
+import {
+  collapseWhitespace,
+  decodeXmlEntities,
+  htmlContentToText,
+  htmlToText,
+  markupToText,
+  plainText,
+} from './text.ts';
 
 /** One feed entry before it is mapped to an article. */
 export interface FeedItem {
@@ -70,6 +77,8 @@ const textElements = [
   'dc:language',
   'dc:creator',
   'name',
+  'media:title',
+  'media:description',
 ];
 
 /** Namespaces read under one prefix, whatever prefix the document gives them. */
@@ -170,12 +179,47 @@ function attr(value: unknown, name: string): string | undefined {
   return typeof a === 'string' ? decodeXmlEntities(a).trim() || undefined : undefined;
 }
 
-/** An Atom text construct (also Atom 0.3's MIME types and its escaped and xml modes). */
-function atomText(value: unknown): string | undefined {
+/**
+ * Atom 1.0 carries content of any media type that is neither text nor XML in base64 (RFC 4287,
+ * 4.1.3.3; only <content> may have such a type); Atom 0.3 says so with mode="base64".
+ */
+function isBase64(type: string, mode: string | undefined, content: boolean): boolean {
+  if (mode !== undefined) return mode === 'base64';
+  if (!content || ['text', 'html', 'xhtml'].includes(type) || type.startsWith('text/'))
+    return false;
+  return type.includes('/') && !/[/+]xml$|\/xml-external-parsed-entity$/.test(type);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Base64 that holds UTF-8 text, as a string; null for base64 of something else (a picture, a
+ * video: nothing to read); undefined when it is no base64 at all, but text sent under a type
+ * that would have wanted it, to be read as it stands.
+ */
+function base64Text(encoded: string): string | null | undefined {
+  const compact = encoded.replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(compact) || compact.length % 4 !== 0) return undefined;
+  try {
+    const decoded = utf8.decode(Buffer.from(compact, 'base64'));
+    return /[\x00-\x08\x0e-\x1f]/.test(decoded) ? null : decoded;
+  } catch {
+    return null;
+  }
+}
+
+/** An Atom text construct (also Atom 0.3's MIME types and its escaped, xml and base64 modes). */
+function atomText(value: unknown, content = false): string | undefined {
   const r = raw(value);
   if (r === undefined) return undefined;
   const type = (attr(value, 'type') ?? 'text').toLowerCase();
   const mode = attr(value, 'mode')?.toLowerCase();
+  const decoded = isBase64(type, mode, content) ? base64Text(plainText(r)) : undefined;
+  if (decoded === null) return undefined;
+  if (decoded !== undefined) {
+    const read = /^(text\/)?html$/.test(type) ? htmlToText(decoded) : collapseWhitespace(decoded);
+    return read || undefined;
+  }
   let out: string;
   if (type === 'xhtml' || type === 'application/xhtml+xml' || mode === 'xml') {
     out = markupToText(r);
@@ -185,6 +229,20 @@ function atomText(value: unknown): string | undefined {
     out = plainText(r);
   }
   return out || undefined;
+}
+
+/** Media RSS text (media:title, media:description): plain unless its type says html. */
+function mediaText(value: unknown): string | undefined {
+  return attr(value, 'type')?.toLowerCase() === 'html' ? html(value) : text(value);
+}
+
+/** A Media RSS element of the item, else of its first group that has one. */
+function mediaField(item: Node, name: string): string | undefined {
+  for (const holder of [item, ...list(item['media:group']).filter(isNode)]) {
+    const found = mediaText(holder[name]);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 function firstDate(...values: unknown[]): Date | undefined {
@@ -233,20 +291,22 @@ function looksLikeImage(url: string | undefined, type: string | undefined, mediu
   return /\.(jpe?g|png|gif|webp|avif)(\?|$)/i.test(url);
 }
 
-/** media:content, then media:thumbnail, then an image enclosure; the widest one wins. */
+/**
+ * A picture in media:content, then a media:thumbnail (the item's or a group's, then the still
+ * inside a video's media:content), then an image enclosure; among pictures the widest wins.
+ */
 function itemImage(item: Node): string | undefined {
   const candidates: { url: string; width: number }[] = [];
   const groups = list(item['media:group']).filter(isNode);
-  for (const holder of [item, ...groups]) {
-    for (const c of list(holder['media:content'])) {
-      const url = attr(c, 'url');
-      if (url && looksLikeImage(url, attr(c, 'type'), attr(c, 'medium'))) {
-        candidates.push({ url, width: Number(attr(c, 'width') ?? 0) || 0 });
-      }
+  const contents = [item, ...groups].flatMap((holder) => list(holder['media:content']));
+  for (const c of contents) {
+    const url = attr(c, 'url');
+    if (url && looksLikeImage(url, attr(c, 'type'), attr(c, 'medium'))) {
+      candidates.push({ url, width: Number(attr(c, 'width') ?? 0) || 0 });
     }
   }
   if (candidates.length > 0) return candidates.sort((a, b) => b.width - a.width)[0]?.url;
-  for (const holder of [item, ...groups]) {
+  for (const holder of [item, ...groups, ...contents.filter(isNode)]) {
     const thumb = attr(holder['media:thumbnail'], 'url');
     if (thumb) return thumb;
   }
@@ -283,12 +343,15 @@ function rssItem(item: Node, outer: Base, feedLink: string | undefined): FeedIte
   const atomLink = alternateLink(list(item['atom:link']));
   const updated = firstDate(item['atom:updated'], item['dcterms:modified']);
   return {
-    title: html(item.title) ?? html(item['dc:title']),
+    title: html(item.title) ?? html(item['dc:title']) ?? mediaField(item, 'media:title'),
     link: linkText
       ? resolve(linkText.text, linkBase(linkText.node, itemBase, feedLink))
       : resolve(attr(atomLink, 'href') ?? guidLink ?? attr(item, 'rdf:about'), base),
     description:
-      html(item.description) ?? html(item['content:encoded']) ?? html(item['dc:description']),
+      html(item.description) ??
+      html(item['content:encoded']) ??
+      html(item['dc:description']) ??
+      mediaField(item, 'media:description'),
     published:
       firstDate(
         item.pubDate,
@@ -312,9 +375,12 @@ function atomEntry(entry: Node, outer: Base, feedLink: string | undefined): Feed
   );
   const updated = firstDate(entry.updated, entry.modified);
   return {
-    title: atomText(entry.title),
+    title: atomText(entry.title) ?? mediaField(entry, 'media:title'),
     link: resolve(attr(link, 'href'), linkBase(link, entryBase, feedLink)),
-    description: atomText(entry.summary) ?? atomText(entry.content),
+    description:
+      atomText(entry.summary) ??
+      atomText(entry.content, true) ??
+      mediaField(entry, 'media:description'),
     published: firstDate(entry.published, entry.issued, entry.created) ?? updated,
     updated,
     imageUrl: resolve(
@@ -360,14 +426,16 @@ function prefixesOf(xml: string, root: string): Map<string, string> {
   return out;
 }
 
-// A bare & (as in ?a=1&b=2), a bare < that starts no tag (as in "under <5%"), and HTML's void
-// elements written unclosed in an unescaped description.
+// A bare & (as in ?a=1&b=2), a hexadecimal reference with HTML's upper-case X (&#X41;, which
+// XML writes &#x41;), a bare < that starts no tag (as in "under <5%"), and HTML's void elements
+// written unclosed in an unescaped description.
 const repairable =
-  /&(?!(?:[A-Za-z_][\w.-]*|#[0-9]+|#x[0-9A-Fa-f]+);)|<(?![A-Za-z_:/!?])|<(br|hr|img)\b([^<>]*?)\/?>|<\/(?:br|hr|img)\s*>/gi;
+  /&(?!(?:[A-Za-z_][\w.-]*|#[0-9]+|#x[0-9A-Fa-f]+);)|&#X(?=[0-9A-Fa-f]+;)|<(?![A-Za-z_:/!?])|<(br|hr|img)\b([^<>]*?)\/?>|<\/(?:br|hr|img)\s*>/gi;
 
 function repairText(text: string): string {
   return text.replace(repairable, (m: string, voidTag?: string, attrs?: string) => {
     if (m === '&') return '&amp;';
+    if (m.startsWith('&#')) return '&#x';
     if (m === '<') return '&lt;';
     if (voidTag) return `<${voidTag}${attrs ?? ''}/>`;
     return '';

@@ -321,8 +321,15 @@ describe('dates', () => {
     ['2026-07-06 10:00:00', '2026-07-06T10:00:00.000Z'],
     ['20260706T100000Z', '2026-07-06T10:00:00.000Z'],
     ['2026-07-06', '2026-07-06T00:00:00.000Z'],
+    // asctime, as C's library writes it (day padded with a space), and with a zone before the year.
+    ['Sun Jan  4 16:29:06 2004', '2004-01-04T16:29:06.000Z'],
+    ['Sun Jul 15 01:16:00 +0000 2012', '2012-07-15T01:16:00.000Z'],
+    ['Mon Jul  6 11:00:00 BST 2026', '2026-07-06T10:00:00.000Z'],
     ['Sun, Dec x 2012', null],
     ['22013', null],
+    // A day and a trailing number: no time, so nothing for an offset to shift.
+    ['2013-01-27-01', null],
+    ['2013-01-27+05', null],
     ['2026', null],
     ['2026-02-30T10:00:00Z', null],
     ['Sat, 19 Dec 2026 25:00:00 GMT', null],
@@ -753,5 +760,121 @@ describe('feeds in the shape UK publishers send', () => {
     assert.equal(dog?.title, 'Man’s dog rescued from canal after three-hour search');
     assert.equal(dog?.date_publish, '2026-07-06T08:15:00.000Z');
     assert.match(dog?.image_url ?? '', /s298\/0_dog\.jpg$/);
+  });
+});
+
+describe('media, titles, references and content the corpora showed misread', () => {
+  const picture = 'https://img.example.co.uk/still.jpg';
+  table([
+    [
+      "a video's still inside its media:content",
+      rss(
+        `<title>t</title><media:content url="https://video.example/v.mp4" medium="video"><media:player url="https://player.example/v"/><media:thumbnail url="${picture}" width="960" height="540"/><media:title>Clip</media:title></media:content>`,
+      ),
+      'image_url',
+      picture,
+    ],
+    [
+      "a video's still inside its media:content within a media:group",
+      rss(
+        `<title>t</title><media:group><media:content url="https://video.example/v.mp4" type="video/mp4"><media:thumbnail url="${picture}"/></media:content></media:group>`,
+      ),
+      'image_url',
+      picture,
+    ],
+    [
+      'a picture of its own still beats the still of a video',
+      rss(
+        `<title>t</title><media:content url="https://video.example/v.mp4" medium="video"><media:thumbnail url="https://img.example.co.uk/other.jpg"/></media:content><media:content url="${picture}" medium="image"/>`,
+      ),
+      'image_url',
+      picture,
+    ],
+    [
+      'an item whose only title is media:title',
+      rss('<media:title>bar</media:title>'),
+      'title',
+      'bar',
+    ],
+    [
+      'an HTML media:title inside a media:group',
+      rss(
+        '<media:group><media:title type="html">&lt;b&gt;Goal&lt;/b&gt; of the day</media:title></media:group>',
+      ),
+      'title',
+      'Goal of the day',
+    ],
+    [
+      'a title of its own beats media:title',
+      rss('<title>Own</title><media:title>Video</media:title>'),
+      'title',
+      'Own',
+    ],
+    [
+      'media:description when there is no other',
+      atom(
+        '<title>t</title><media:group><media:description type="plain">Test Description</media:description></media:group>',
+      ).replace('<feed ', '<feed xmlns:media="http://search.yahoo.com/mrss/" '),
+      'description',
+      'Test Description',
+    ],
+    // XML itself writes the x in lower case; HTML and lenient readers take either.
+    [
+      'an upper-case hexadecimal reference in Atom',
+      atom('<title>&#X41;rsenal win</title>'),
+      'title',
+      'Arsenal win',
+    ],
+    [
+      'an upper-case hexadecimal reference in an RSS description',
+      rss('<title>t</title><description>Caf&#XE9; opens</description>'),
+      'description',
+      'Café opens',
+    ],
+    [
+      "Atom 0.3's base64 mode",
+      atom(
+        `<title>t</title><content type="text/html" mode="base64">${Buffer.from('<p>Hello <b>there</b></p>').toString('base64')}</content>`,
+      ).replace('http://www.w3.org/2005/Atom', 'http://purl.org/atom/ns#'),
+      'description',
+      'Hello there',
+    ],
+    [
+      'Atom 1.0 content of a media type that is neither text nor XML is base64',
+      atom('<title>t</title><content type="application/octet-stream">aGVsbG8=</content>'),
+      'description',
+      'hello',
+    ],
+    [
+      'base64 content that is not text is nothing a reader sees',
+      atom(
+        `<title>t</title><content type="video/mp4">${Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0xff, 0xfe]).toString('base64')}</content>`,
+      ),
+      'description',
+      null,
+    ],
+    [
+      'a title of an odd type is text, not base64 (only content carries base64)',
+      atom('<title type="application/x-custom">test</title>'),
+      'title',
+      'test',
+    ],
+    [
+      'text/* and XML content are not base64',
+      atom('<title>t</title><content type="application/json">{"a":1}</content>'),
+      'description',
+      '{"a":1}',
+    ],
+  ]);
+
+  test('an upper-case hexadecimal reference keeps the rest of the feed', () => {
+    const feed = rss('<title>&#X41;</title>').replace(
+      '</channel>',
+      '<item><title>Second</title><link>https://www.example.co.uk/news/2</link></item></channel>',
+    );
+    assert.deepEqual(
+      articles(feed).map((a) => a.title),
+      ['A', 'Second'],
+    );
   });
 });

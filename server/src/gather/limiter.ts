@@ -1,19 +1,18 @@
-/** Runs at most `size` tasks at once. */
+import pLimit, { type LimitFunction } from 'p-limit';
+
+/**
+ * Runs at most `size` tasks at once. p-limit counts a task as running from the moment it is let
+ * in, so a caller arriving while a woken waiter has yet to resume queues behind it.
+ */
 export class Limiter {
-  private active = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly limit: LimitFunction;
 
-  constructor(private readonly size: number) {}
+  constructor(size: number) {
+    this.limit = pLimit(size);
+  }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active >= this.size) await new Promise<void>((go) => this.waiting.push(go));
-    this.active++;
-    try {
-      return await task();
-    } finally {
-      this.active--;
-      this.waiting.shift()?.();
-    }
+  run<T>(task: () => Promise<T>): Promise<T> {
+    return this.limit(task);
   }
 }
 
