@@ -23,16 +23,46 @@ const FOLDED: Readonly<Record<string, string>> = {
   ı: 'i',
 };
 
+// No Unicode property escapes (\p{L}): Hermes on the phones does not take
+// them. Combining marks are the blocks that decomposition leaves them in; a
+// letter is what has a case, or lies in a block of letters that have none.
 const ASCII = /^[\x00-\x7f]*$/;
-const MARKS = /\p{M}+/gu;
+const MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]+/g;
 const FOLDABLE = /[ßæœøłđðþı]/g;
-const LETTER_OR_DIGIT = /^[\p{L}\p{N}]$/u;
-const LETTER = /^\p{L}$/u;
+const UNCASED_LETTERS: readonly (readonly [number, number])[] = [
+  [0x05d0, 0x05ea], // Hebrew
+  [0x0620, 0x064a], // Arabic
+  [0x0671, 0x06d3], // Arabic, Urdu and Persian letters
+  [0x0900, 0x0dff], // Indic scripts (their vowel signs included)
+  [0x0e00, 0x0e7f], // Thai
+  [0x3040, 0x30ff], // Hiragana, Katakana
+  [0x3400, 0x4dbf], // CJK extension A
+  [0x4e00, 0x9fff], // CJK
+  [0xac00, 0xd7af], // Hangul
+];
+const DIGITS: readonly (readonly [number, number])[] = [
+  [0x0660, 0x0669],
+  [0x06f0, 0x06f9],
+  [0x0966, 0x096f],
+];
+
+function within(ranges: readonly (readonly [number, number])[], code: number): boolean {
+  return ranges.some(([low, high]) => code >= low && code <= high);
+}
+
+// Decomposed where the engine can ("é" is "e" and a mark); without it the
+// accented letters stay as they are.
+function decomposed(text: string): string {
+  try {
+    return text.normalize('NFKD');
+  } catch {
+    return text;
+  }
+}
 
 export function foldText(text: string): string {
   if (ASCII.test(text)) return text.toLowerCase();
-  return text
-    .normalize('NFKD')
+  return decomposed(text)
     .replace(MARKS, '')
     .toLowerCase()
     .replace(FOLDABLE, (letter) => FOLDED[letter] ?? letter);
@@ -58,8 +88,10 @@ function kindAt(text: string, i: number): number {
   if (code < 128) return ASCII_KIND[code] as number;
   if (code >= 0xdc00 && code <= 0xdfff) return 0;
   const char = text.slice(i, i + unitsAt(text, i));
-  if (LETTER.test(char)) return 1;
-  return LETTER_OR_DIGIT.test(char) ? 2 : 0;
+  if (char.toLowerCase() !== char.toUpperCase()) return 1;
+  const point = char.codePointAt(0) ?? 0;
+  if (within(UNCASED_LETTERS, point)) return 1;
+  return within(DIGITS, point) ? 2 : 0;
 }
 
 export function wordsOf(text: string | undefined): string[] {
