@@ -3,14 +3,14 @@
 // The web build's SQLite (expo-sqlite's wa-sqlite WebAssembly, SQLite 3.50.3)
 // is compiled without FTS3/4/5 ("no such module: fts5"), while better-sqlite3
 // and expo-sqlite on phones have FTS5. One way for every platform keeps the
-// results the same everywhere, so the index is a plain table of our own,
-// "article_search", beside the articles and never part of them: per article
-// its distinct words (text/words, the folding muting uses), spread over
-// sixteen columns by a hash of the word, so looking for a word reads a
-// sixteenth of an article's words. Its rows follow the articles by id and
-// title hash; before each search the rows of new articles are added and the
-// rows of removed ones dropped. Anything wrong with the table (gone, another
-// shape, unreadable) drops it and builds it again from the articles.
+// results the same everywhere, so the index is two plain tables of our own
+// beside the articles, never part of them: which articles are indexed, and
+// each one's distinct words (text/words, the folding muting uses) spread over
+// sixteen rows by a hash of the word, so that looking for a word reads a
+// sixteenth of the words. The index follows the articles by id and title
+// hash; before each search the words of new articles are added and those of
+// removed ones dropped. Anything wrong with the tables (gone, another shape,
+// unreadable) drops them and builds them again from the articles.
 import { ArticleDb } from '../database/articles_db';
 import type { Connection } from '../database/connection';
 import { requireConnection } from '../database/database_file';
