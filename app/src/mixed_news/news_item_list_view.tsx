@@ -20,7 +20,7 @@ import type { ArticleRecord } from '../network/article';
 export function NewsItemListView() {
   const isMounted = useIsMounted();
   const articles = useAppState('articleList');
-  const muted = useMutedList(articles, currentArticles);
+  const muted = useMutedList(articles);
   const scrollController = useRef<FlashListRef<number>>(null);
   const [unitId] = useState(() => bannerUnit(() => AdHelper.localNewsBottomBanner));
 
@@ -44,8 +44,8 @@ export function NewsItemListView() {
     <ReadingList
       variant="news"
       pageKey="local_page"
-      list={muted.list}
-      lookup={muted.lookup}
+      list={articles}
+      shown={muted.shown}
       header={
         <HiddenStoriesRow
           count={muted.hiddenCount}
@@ -73,8 +73,6 @@ export function NewsItemListView() {
     </ReadingList>
   );
 }
-
-const currentArticles = () => appState.articleList;
 
 const styles = StyleSheet.create({
   up: { position: 'absolute', right: 16, bottom: 16 },

@@ -18,12 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import {
-  ArticleCard,
-  type CardVariant,
-  type ListNavigation,
-  type RecordLookup,
-} from './article_card';
+import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
 import { PullArea } from './pull_area';
 import {
@@ -51,12 +46,12 @@ export interface ReadingListProps {
   listRef?: RefObject<FlashListRef<number> | null>;
   // The reader put a finger (or the pointer, or the wheel) on the list.
   onReaderTouch?: () => void;
+  // The list's indices to show as cards, in order; every index when absent.
+  shown?: readonly number[];
   // Drawn over the list's own area, never over the banner.
   children?: ReactNode;
   // A row above the cards, inside the list's column.
   header?: ReactNode;
-  // Where the cards find their records when `list` is not the program-wide one.
-  lookup?: RecordLookup;
   testID: string;
 }
 
@@ -82,7 +77,7 @@ async function goTo(list: List, place: ListPlace, itemCount: number): Promise<vo
 }
 
 export function ReadingList(props: ReadingListProps) {
-  const { variant, pageKey, list, updateState, downloadAndUpdateState, lookup } = props;
+  const { variant, pageKey, list, updateState, downloadAndUpdateState } = props;
   const itemCount = list?.length ?? 0;
   const { width, height } = useWindowDimensions();
   const ownRef = useRef<List>(null);
@@ -95,7 +90,8 @@ export function ReadingList(props: ReadingListProps) {
   const itemWidth = pictureLayoutWidth(width, height);
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
   const cardInnerWidth = columnWidth(width) - 4 - 8;
-  const data = Array.from({ length: itemCount }, (_, i) => i);
+  const { shown } = props;
+  const data = shown ? [...shown] : Array.from({ length: itemCount }, (_, i) => i);
 
   const inFlight = useRef(false);
   const refresh = useCallback(() => {
@@ -125,7 +121,7 @@ export function ReadingList(props: ReadingListProps) {
       return;
     }
     restoring.current = true;
-    goTo(list, place, itemCount)
+    goTo(list, place, data.length)
       .catch(logUncaught)
       .finally(() => {
         restoring.current = false;
@@ -169,10 +165,9 @@ export function ReadingList(props: ReadingListProps) {
         updateState={updateState}
         navigation={navigation}
         list={list}
-        lookup={lookup}
       />
     ),
-    [variant, itemWidth, cardInnerWidth, updateState, navigation, list, lookup],
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, list],
   );
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.

@@ -1,4 +1,11 @@
-import { compileMuted, entryKey, filterMuted, recordMuted, textMuted } from './muted_match';
+import {
+  compileMuted,
+  entryKey,
+  filterMuted,
+  mutedIndices,
+  recordMuted,
+  textMuted,
+} from './muted_match';
 import type { ArticleRecord } from '../network/article';
 
 // Headlines shaped like the UK papers' own, against the entries that must
@@ -85,6 +92,7 @@ describe('records', () => {
     const view = filterMuted(list, matcher);
     expect(view.shown.map((r) => r.title)).toEqual(['One', 'Three']);
     expect(view.hidden.map((r) => r.title)).toEqual(['Brexit two', 'Love Island four']);
+    expect(mutedIndices(list, matcher)).toEqual({ shown: [0, 2], hidden: 2 });
   });
 
   it('leaves the list whole with no entry, or only entries without words', () => {

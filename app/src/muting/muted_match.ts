@@ -118,3 +118,15 @@ export function filterMuted(records: readonly ArticleRecord[], matcher: MutedMat
   for (const record of records) (recordMuted(record, matcher) ? hidden : shown).push(record);
   return { shown, hidden };
 }
+
+// The same as indices into `records`: what a list drawn by index shows.
+export function mutedIndices(
+  records: readonly ArticleRecord[],
+  matcher: MutedMatcher,
+): { shown: number[]; hidden: number } {
+  const shown: number[] = [];
+  records.forEach((record, i) => {
+    if (matcher.empty || !recordMuted(record, matcher)) shown.push(i);
+  });
+  return { shown, hidden: records.length - shown.length };
+}
