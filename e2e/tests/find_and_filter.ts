@@ -49,7 +49,7 @@ function hiddenRow(page: Page) {
 }
 
 async function titles(page: Page): Promise<string[]> {
-  return (await readWholeList(page)).map((card) => card.title);
+  return (await readWholeList(page, { gaps: true })).map((card) => card.title);
 }
 
 async function mute(page: Page, word: string): Promise<void> {
