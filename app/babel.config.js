@@ -25,42 +25,23 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
-// Metro finds a worker script by `new Worker(new URL('./file', base))`, but
-// with tree shaking on, its first pass rewrites that call and the final pass
-// no longer sees a worker there: expo-sqlite's worker went missing from the
-// export. Naming the script through require.unstable_resolveWorker survives
-// both passes, and the worker then starts as a plain Worker.
-function workerScriptByResolve({ types: t }) {
-  return {
-    visitor: {
-      NewExpression(path) {
-        const { callee, arguments: args } = path.node;
-        if (!t.isIdentifier(callee, { name: 'Worker' }) || path.scope.hasBinding('Worker')) return;
-        const url = args[0];
-        if (!t.isNewExpression(url) || !t.isIdentifier(url.callee, { name: 'URL' })) return;
-        const script = url.arguments[0];
-        if (!t.isStringLiteral(script)) return;
-        url.arguments[0] = t.callExpression(
-          t.memberExpression(t.identifier('require'), t.identifier('unstable_resolveWorker')),
-          [t.stringLiteral(script.value)],
-        );
-      },
-    },
-  };
-}
+const { isOn } = require('./bundling/build_rules');
+const workerScriptByResolve = require('./bundling/worker_script_by_resolve');
 
 module.exports = function config(api) {
   const testing = api.env('test');
   api.cache.using(() => testing);
   return {
     presets: ['babel-preset-expo'],
-    // Paper's own plugin points each import at its component's module, so the
-    // bundles carry only the components used rather than the whole library.
+    // The build's rules, each listed with why and what it saves in bundling/build_rules.js.
     plugins: testing
       ? [dynamicImportAsRequire]
       : [
-          ['react-native-paper/babel', { mappings: require.resolve('./paper_imports.js') }],
-          workerScriptByResolve,
-        ],
+          isOn('paper-import-map') && [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./bundling/paper_imports.js') },
+          ],
+          isOn('worker-by-resolve') && workerScriptByResolve,
+        ].filter(Boolean),
   };
 };

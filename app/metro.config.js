@@ -1,51 +1,39 @@
-// expo-sqlite's web build loads its SQLite as a .wasm asset.
-const path = require('path');
+// Metro as Expo makes it, with the resolver rules of bundling/build_rules.js (each says why,
+// what it saves and the versions it was checked against).
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { leaks, noteFired, rules } = require('./bundling/build_rules');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// Paper's default icon imports the whole community icon family, glyph map
-// and all (under either name: Expo maps react-native-vector-icons to its
-// own); the app's own set carries only the glyphs it draws.
-const communityIcons = path.join(__dirname, 'src/theme/community_icons.ts');
-const communityFamily = [
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-];
-const inside = (...parts) => `${path.sep}${path.join(...parts)}${path.sep}`;
-const flashList = inside('@shopify', 'flash-list');
-const webAnimated = inside('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
-
-// The web build's stand-ins: a module, asked for from inside a package where
-// `from` is given, is answered by a file of ours (each says why).
-const webStandIns = [
-  // By then the web's Babel step has turned require('react-native') into the index's path.
-  { name: 'react-native-web/dist/index', from: flashList, file: 'react_native_for_flash_list.ts' },
-  { name: '@shopify/flash-list', file: 'flash_list_for_web.ts' },
-  { name: './components/AnimatedFlatList', from: webAnimated, file: 'animated_list_left_out.ts' },
-  {
-    name: './components/AnimatedSectionList',
-    from: webAnimated,
-    file: 'animated_list_left_out.ts',
-  },
-  // Paper's few colour sums, on a small parser rather than its own copy of `color`.
-  { name: 'color', from: inside('react-native-paper'), file: 'color_for_paper.ts' },
-];
+const standIns = rules.filter((rule) => rule.standIn);
+const emptyInRelease = rules.filter((rule) => rule.emptyInRelease);
+const paperMap = rules.find((rule) => rule.id === 'paper-import-map');
+const paperComponents = 'react-native-paper/lib/module/';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (communityFamily.includes(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
-  if (platform === 'web') {
-    const standIn = webStandIns.find(
-      (rule) =>
-        rule.name === moduleName && (!rule.from || context.originModulePath.includes(rule.from)),
-    );
-    if (standIn)
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'bundling', standIn.file) };
+  const web = platform === 'web';
+  const standIn = standIns.find(
+    ({ standIn: s }) =>
+      s.names.includes(moduleName) &&
+      (!s.web || web) &&
+      (!s.from || context.originModulePath.includes(s.from)),
+  );
+  if (standIn) {
+    noteFired(standIn.id);
+    return { type: 'sourceFile', filePath: standIn.standIn.target };
   }
-  // expo-sqlite asks for its development tools' client only under __DEV__,
-  // but the require stands in the code; a release build leaves it out.
-  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  const empty = emptyInRelease.find((rule) => rule.emptyInRelease === moduleName);
+  if (empty && !context.dev) {
+    noteFired(empty.id);
+    return { type: 'empty' };
+  }
+  if (web) {
+    const leak = leaks.find((l) => l.names.includes(moduleName));
+    if (leak) noteFired(`${leak.id} from ${context.originModulePath}`);
+    else if (paperMap && moduleName.startsWith(paperComponents)) noteFired(paperMap.id);
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -16,7 +16,7 @@ import { appState, resetAppState } from '../app/src/app_state';
 import { ArticleDb } from '../app/src/database/articles_db';
 import { compileMuted, filterMuted } from '../app/src/muting/muted_match';
 import type { Article } from '../app/src/network/article_record';
-import { nodePlatform } from '../app/src/platform/node/node_platform';
+import { nodePlatform } from '../app/src/test_support/node/node_platform';
 import { installPlatform } from '../app/src/platform/services';
 import { searchArticles, updateSearchIndex } from '../app/src/search/search_index';
 

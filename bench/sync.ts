@@ -17,7 +17,7 @@ import { appState, resetAppState } from '../app/src/app_state';
 import { ArticleDb, CREATE_ARTICLES_TABLE } from '../app/src/database/articles_db';
 import { getUpdatedDatabaseArticles } from '../app/src/network/article_ops';
 import { ARTICLE_COLUMNS } from '../app/src/network/article_record';
-import { nodePlatform } from '../app/src/platform/node/node_platform';
+import { nodePlatform } from '../app/src/test_support/node/node_platform';
 import { installPlatform } from '../app/src/platform/services';
 import { ReplyServer } from './reply_server';
 

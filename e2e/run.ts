@@ -63,6 +63,7 @@ async function main(): Promise<number> {
     ) as { hostUuid: string };
 
     const webDir = process.env.E2E_WEB_DIR ?? join(work, 'web');
+    const rulesLog = process.env.E2E_WEB_DIR ? undefined : join(work, 'build_rules.log');
     if (!process.env.E2E_WEB_DIR) {
       const started = Date.now();
       await exportWeb({
@@ -71,6 +72,7 @@ async function main(): Promise<number> {
         // The build a user gets: every deployment setting at its default.
         env: {},
         timeoutMs: 240_000,
+        rulesLog,
       });
       console.log(`web export ready in ${Date.now() - started} ms`);
     }
@@ -109,6 +111,7 @@ async function main(): Promise<number> {
       consoleLines: [],
       jsSize: { bytes: jsSize.bytes, gzipBytes: jsSize.gzipBytes },
       webDir,
+      rulesLog,
       stopServer: async () => {
         if (server) await stopNewsServer(server);
       },

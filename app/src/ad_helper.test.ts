@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AdHelper, WEB_AD_UNIT } from './ad_helper';
-import { nodePlatform } from './platform/node/node_platform';
+import { nodePlatform } from './test_support/node/node_platform';
 import type { PlatformName } from './platform/services';
 import { installPlatform } from './platform/services';
 

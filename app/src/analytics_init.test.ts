@@ -2,8 +2,8 @@ import { appState } from './app_state';
 import { initializeAnalytics } from './analytics_init';
 import { DefaultFirebaseOptions, LOCAL_ANALYTICS_OPTIONS } from './firebase_options';
 import type { Analytics, AnalyticsOptions, AnalyticsService } from './platform/analytics';
-import type { NodePlatformOptions } from './platform/node/node_platform';
-import { installTestPlatform, removeDirectory } from './test_platform';
+import type { NodePlatformOptions } from './test_support/node/node_platform';
+import { installTestPlatform, removeDirectory } from './test_support/test_platform';
 import { Exception, report } from './report';
 
 // Stands for the Firebase service of a phone or browser.

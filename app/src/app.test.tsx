@@ -3,11 +3,18 @@ import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { MyApp } from './app';
-import { openSettings, serveNews, servedArticle, settled, startApp, tapTab } from './app_testing';
+import {
+  openSettings,
+  serveNews,
+  servedArticle,
+  settled,
+  startApp,
+  tapTab,
+} from './test_support/app_testing';
 import { stateForPath } from './navigation/routes';
-import { LoopbackNewsServer } from './platform/node/loopback_news_server';
-import type { NodePlatform } from './platform/node/node_platform';
-import { removeDirectory } from './test_platform';
+import { LoopbackNewsServer } from './test_support/node/loopback_news_server';
+import type { NodePlatform } from './test_support/node/node_platform';
+import { removeDirectory } from './test_support/test_platform';
 import { installRestorationStore, type RestorationStore } from './platform/restoration_store';
 import { THEME_ANIMATION_MS } from './theme/app_themes';
 

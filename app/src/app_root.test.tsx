@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRoot, appShellHost } from './app_root';
 import { appState } from './app_state';
 import { main } from './main';
-import { installTestPlatform, removeDirectory } from './test_platform';
+import { installTestPlatform, removeDirectory } from './test_support/test_platform';
 import { installPlatform } from './platform/services';
 import { forgetScrollPositions } from './mixed_news/scroll_positions';
 

@@ -8,6 +8,8 @@ import { MyApp } from './app';
 import { failureText, logUncaught } from './platform/console';
 import type { ShellHost } from './platform/services';
 import type { SettingsController } from './settings/settings_controller';
+import { BRAND_BLUE } from './theme/brand';
+import { APP_BAR_TEXT_COLOR } from './theme/colors';
 
 type ShellView =
   | { kind: 'starting' }
@@ -64,7 +66,7 @@ function Starting() {
       <Text style={styles.title} accessibilityRole="header">
         {STARTING_TITLE}
       </Text>
-      <ActivityIndicator color="#FFFFFF" aria-label={STARTING_TEXT} />
+      <ActivityIndicator color={APP_BAR_TEXT_COLOR} aria-label={STARTING_TEXT} />
       <Text style={styles.detail} accessibilityLiveRegion="polite">
         {STARTING_TEXT}
       </Text>
@@ -102,23 +104,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0D47A1',
+    backgroundColor: BRAND_BLUE,
     padding: 24,
   },
-  heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '700', marginBottom: 24 },
+  heading: { color: APP_BAR_TEXT_COLOR, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  title: { color: APP_BAR_TEXT_COLOR, fontSize: 34, fontWeight: '700', marginBottom: 24 },
   detail: {
-    color: '#FFFFFF',
+    color: APP_BAR_TEXT_COLOR,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 16,
     marginBottom: 24,
   },
   button: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_BAR_TEXT_COLOR,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  buttonText: { color: '#0D47A1', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: BRAND_BLUE, fontSize: 16, fontWeight: '700' },
 });

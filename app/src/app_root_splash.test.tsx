@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRoot, appShellHost, STARTING_TEXT, STARTING_TITLE } from './app_root';
 import { main } from './main';
 import { installPlatform } from './platform/services';
-import { installTestPlatform, removeDirectory } from './test_platform';
+import { installTestPlatform, removeDirectory } from './test_support/test_platform';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

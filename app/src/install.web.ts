@@ -4,8 +4,8 @@ import { appPlatform } from './platform/app_platform';
 import { logUncaught } from './platform/console';
 import { registerOfflineShell } from './platform/offline_shell';
 import { installPlatform } from './platform/services';
-import { storeNotice } from './platform/store_notice.web';
-import { singleOwnerDriver } from './platform/store_owner.web';
+import { storeNotice } from './platform/tab_ownership/store_notice.web';
+import { singleOwnerDriver } from './platform/tab_ownership/store_owner.web';
 import { lazy } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 

@@ -5,8 +5,8 @@ import { appState } from './app_state';
 import { ArticleDb } from './database/articles_db';
 import { main, RETENTION_SECONDS } from './main';
 import { LocalAnalytics } from './platform/analytics';
-import { LoopbackNewsServer } from './platform/node/loopback_news_server';
-import type { NodePlatform, NodePlatformOptions } from './platform/node/node_platform';
+import { LoopbackNewsServer } from './test_support/node/loopback_news_server';
+import type { NodePlatform, NodePlatformOptions } from './test_support/node/node_platform';
 import type { SettingsController } from './settings/settings_controller';
 import {
   installTestPlatform,
@@ -15,7 +15,7 @@ import {
   tearDownTestPlatform,
   temporaryDirectory,
   unusedHost,
-} from './test_platform';
+} from './test_support/test_platform';
 
 const ARTICLES = '/database/allarticles';
 const SOURCES = '/database/allsourcedomains';

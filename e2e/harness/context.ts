@@ -31,5 +31,7 @@ export interface E2eContext {
   firstStart?: { emptyMs: number; storedMs: number; restartedMs: number };
   // The web export under test.
   webDir: string;
+  // The build rules' log of that export; none when the run reuses an export (E2E_WEB_DIR).
+  rulesLog?: string;
   jsSize: { bytes: number; gzipBytes: number };
 }

@@ -33,6 +33,7 @@ export async function withTimeout<T>(work: Promise<T>, ms: number, what: string)
 // cut down to the lines that say what stood in the way.
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
+  // eslint-disable-next-line no-control-regex -- the terminal's colour codes are what it strips
   const plain = (error.stack ?? `${error.name}: ${error.message}`).replace(/\u001b\[\d+m/g, '');
   const lines = plain.split('\n');
   const noise =

@@ -5,6 +5,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { TREE_SHAKING_ENV } from '../../app/bundling/build_rules.js';
 import { startGroup, stopGroup, tail } from './child_process_group';
 import { withTimeout } from './runner';
 
@@ -14,11 +15,9 @@ export interface ExportOptions {
   // Deployment settings read by app.config.ts at build time.
   env: Record<string, string>;
   timeoutMs: number;
+  // Where the build's rules write the ids of those that fired (app/bundling/build_rules.js).
+  rulesLog?: string;
 }
-
-// As build:web sets them: the web bundles drop the exports no module uses
-// (about 17 KB gzip of the first load). Native bundles are left as Expo makes them.
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 async function runStep(
   options: ExportOptions,
@@ -28,7 +27,15 @@ async function runStep(
 ): Promise<void> {
   const run = startGroup(command, args, {
     cwd: options.appDir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING, ...options.env },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // As build:web sets them; native bundles are left as Expo makes them.
+      ...TREE_SHAKING_ENV,
+      ...(options.rulesLog ? { BRINDLE_BUILD_RULES_LOG: options.rulesLog } : {}),
+      ...options.env,
+    },
   });
   let code: number | null;
   try {

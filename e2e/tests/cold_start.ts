@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
+import { FIRST_LOAD_BUDGET_GZIP_BYTES } from '../../app/bundling/build_rules.js';
 import { cardSelector, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
@@ -65,6 +66,10 @@ export const coldStart: TestCase<E2eContext> = {
     };
     console.log(
       `    first load: ${firstLoad.files} scripts, ${firstLoad.gzipBytes} bytes gzip; the whole export ${ctx.jsSize.gzipBytes}`,
+    );
+    assert(
+      firstLoad.gzipBytes <= FIRST_LOAD_BUDGET_GZIP_BYTES,
+      `the first load is ${firstLoad.gzipBytes} bytes gzip, over its budget of ${FIRST_LOAD_BUDGET_GZIP_BYTES}`,
     );
     console.log(`    first card after ${times.join(', ')} ms (median of ${navigations})`);
   },

@@ -20,12 +20,14 @@ import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
 import { sourceSelection } from './source_selection';
 import { starsKept } from './stars_kept';
+import { tamperedAddresses } from './tampered_addresses';
 import { themeChoice } from './theme';
-import { noIconFonts, webBundle } from './web_bundle';
+import { buildRules, noIconFonts, webBundle } from './web_bundle';
 import { wideLayout } from './wide_layout';
 
 export const allTests: TestCase<E2eContext>[] = [
   webBundle,
+  buildRules,
   noIconFonts,
   firstStart,
   coldStart,
@@ -34,6 +36,7 @@ export const allTests: TestCase<E2eContext>[] = [
   starAnArticle,
   unstarOnFavourites,
   articleView,
+  tamperedAddresses,
   pagePolicy,
   readingPlace,
   coveredListCost,

@@ -1,6 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkRules } from '../../app/bundling/rules_check.js';
 import type { E2eContext } from '../harness/context';
 import { assertEqual } from '../harness/expect';
 import type { TestCase } from '../harness/runner';
@@ -38,5 +40,21 @@ export const noIconFonts: TestCase<E2eContext> = {
     const files = await readdir(ctx.webDir, { recursive: true });
     const fonts = files.filter((name) => /\.(ttf|otf|woff2?)$/i.test(name));
     assertEqual(fonts, [], 'fonts in the web export');
+  },
+};
+
+// Each of the build's rules (app/bundling/build_rules.js) did its job in this export: a
+// stand-in that matched nothing after an upgrade, or an import that reached Paper's index,
+// would cost the first load silently.
+export const buildRules: TestCase<E2eContext> = {
+  name: 'every build rule fired in the web export',
+  async run(ctx) {
+    if (!ctx.rulesLog) {
+      console.log('    not checked: the run reuses an export (E2E_WEB_DIR)');
+      return;
+    }
+    const log = existsSync(ctx.rulesLog) ? await readFile(ctx.rulesLog, 'utf8') : '';
+    const report = checkRules(log, ctx.webDir);
+    assertEqual(report, { unfired: [], leaked: [] }, 'build rules that did not do their job');
   },
 };

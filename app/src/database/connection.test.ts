@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { nodeSqliteDriver } from '../platform/node/sqlite_node';
-import { removeDirectory, temporaryDirectory } from '../test_platform';
+import { nodeSqliteDriver } from '../test_support/node/sqlite_node';
+import { removeDirectory, temporaryDirectory } from '../test_support/test_platform';
 import type { SqlDriver, SqlHandle } from '../platform/sqlite';
 import { openConnection } from './connection';
 

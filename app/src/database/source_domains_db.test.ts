@@ -3,8 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appState } from '../app_state';
-import type { NodePlatform } from '../platform/node/node_platform';
-import { installTestPlatform, quietConsole, tearDownTestPlatform, settle } from '../test_platform';
+import type { NodePlatform } from '../test_support/node/node_platform';
+import {
+  installTestPlatform,
+  quietConsole,
+  tearDownTestPlatform,
+  settle,
+} from '../test_support/test_platform';
 import { ArticleDb } from './articles_db';
 import { SourceDomainsDb } from './source_domains_db';
 

@@ -12,9 +12,9 @@ import {
   startApp,
   tapTab,
   screenTestHooks,
-} from '../app_testing';
+} from '../test_support/app_testing';
 import { READABLE_WIDTH } from '../theme/layout';
-import type { NodePlatform } from '../platform/node/node_platform';
+import type { NodePlatform } from '../test_support/node/node_platform';
 import { ICON_GREY_COLOR, STAR_ON_LIGHT_COLOR } from '../theme/colors';
 
 const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
@@ -27,6 +27,11 @@ function card(index: number) {
 const star = (index: number) =>
   card(index).getByRole('button', { name: /^(Add to|Remove from) favourites$/ });
 const share = (index: number) => card(index).getByRole('button', { name: 'Share' });
+
+// Elements drawn inside an element, not counting it.
+const drawnInside = (testID: string) =>
+  screen.getByTestId(testID).findAll((node: { type: unknown }) => typeof node.type === 'string')
+    .length - 1;
 
 async function storedFlag(index: number): Promise<number | undefined> {
   const url = servedArticle(index).url;
@@ -149,6 +154,47 @@ describe('a tap on the card', () => {
   });
 });
 
+describe('a reply whose addresses are not web addresses', () => {
+  const tampered = screenTestHooks(() => [
+    { ...servedArticle(0), url: 'data:text/html,<h1>Hi</h1>', image_url: 'file:///etc/hosts' },
+    { ...servedArticle(1), url: 'intent://news#Intent;end', image_url: 'javascript:alert(1)' },
+  ]);
+
+  test('its cards show, open as articles that cannot be opened, and share the text as it is', async () => {
+    ({ services } = await startApp(tampered.server));
+    services.webView = ({ url }) => <Text testID="page">{url}</Text>;
+    expect(screen.getByText('Headline 0')).toBeTruthy();
+    // The boxes stay, empty, as for pictures that fail to load; a web address fills its box.
+    expect([drawnInside('article-picture-0'), drawnInside('article-picture-1')]).toEqual([0, 0]);
+    fireEvent.press(share(1));
+    expect(services.share.shared).toEqual([
+      { text: 'intent://news#Intent;end', subject: SHARE_SUBJECT },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: /Headline 0/ }));
+    const view = await screen.findByTestId('article-view');
+    expect(within(view).getByTestId('article-cannot-open')).toBeTruthy();
+    expect(within(view).queryByTestId('page')).toBeNull();
+  });
+
+  test('a favourites card never reaches the launcher, and reports it could not launch', async () => {
+    ({ services } = await startApp(tampered.server));
+    fireEvent.press(star(1));
+    await waitFor(() => expect(appState.favouriteList).toHaveLength(1));
+    tapTab('starred items');
+    const errors = jest.mocked(console.error);
+    errors.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: /Headline 1/ }));
+    await waitFor(() => expect(errors).toHaveBeenCalled());
+    await settled(services);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual([
+      'Uncaught failure: Error: Could not launch intent://news#Intent;end',
+    ]);
+    expect(services.urlLauncher.canOpenCalls).toEqual([]);
+  });
+});
+
 test('the picture box is 0.66 of the item width high, whatever the picture', async () => {
   ({ services } = await startApp(news.server));
   const box = screen.getByTestId('article-picture-0');
@@ -158,6 +204,7 @@ test('the picture box is 0.66 of the item width high, whatever the picture', asy
   };
   // The test window is 750 wide, wider than the readable column: W = 0.95 of the column.
   expect(style.height).toBeCloseTo(0.66 * 0.95 * Math.min(750, READABLE_WIDTH));
+  expect(drawnInside('article-picture-0')).toBeGreaterThan(0);
 });
 
 test('an item whose index lies past the end of its list shows nothing', async () => {

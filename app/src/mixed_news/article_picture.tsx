@@ -2,7 +2,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { isWebAddress } from '../platform/web_address';
+
+// Only a web address is loaded; any other leaves the box empty, as a picture that fails.
 export function ArticlePicture({ uri }: { uri: string }) {
+  if (!isWebAddress(uri)) return null;
   return (
     <Image
       source={{ uri }}

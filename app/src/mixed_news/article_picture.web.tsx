@@ -3,6 +3,8 @@
 // placeholder decoders and animation manager, about 11 KB gzip, to the first load.
 import { useState, type CSSProperties } from 'react';
 
+import { isWebAddress } from '../platform/web_address';
+
 function Picture({ uri }: { uri: string }) {
   // Shown once loaded, so a broken address leaves only the box's own colour.
   const [loaded, setLoaded] = useState(false);
@@ -19,7 +21,9 @@ function Picture({ uri }: { uri: string }) {
 }
 
 // A recycled card gets a new element for a new address, so the old picture never shows under a new title.
+// Only a web address is loaded; any other leaves the box empty, as a picture that fails.
 export function ArticlePicture({ uri }: { uri: string }) {
+  if (!isWebAddress(uri)) return null;
   return <Picture key={uri} uri={uri} />;
 }
 

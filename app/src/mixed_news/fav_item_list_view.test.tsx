@@ -11,9 +11,9 @@ import {
   tapTab,
   titlesShown,
   screenTestHooks,
-} from '../app_testing';
+} from '../test_support/app_testing';
 import { openDatabase } from '../database/database_file';
-import type { NodePlatform } from '../platform/node/node_platform';
+import type { NodePlatform } from '../test_support/node/node_platform';
 
 const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);
 let services: NodePlatform | undefined;

@@ -13,8 +13,8 @@ import {
   tapTab,
   titlesShown,
   screenTestHooks,
-} from '../app_testing';
-import type { NodePlatform } from '../platform/node/node_platform';
+} from '../test_support/app_testing';
+import type { NodePlatform } from '../test_support/node/node_platform';
 import { StandInAds } from '../widgets/banner_area_stand_in';
 
 const units = {

@@ -9,9 +9,13 @@ import {
 } from './muted_words';
 import { textMuted } from './muted_match';
 import { appState } from '../app_state';
-import type { NodePlatform } from '../platform/node/node_platform';
+import type { NodePlatform } from '../test_support/node/node_platform';
 import { PreferenceStore } from '../platform/preference_store';
-import { installTestPlatform, quietConsole, tearDownTestPlatform } from '../test_platform';
+import {
+  installTestPlatform,
+  quietConsole,
+  tearDownTestPlatform,
+} from '../test_support/test_platform';
 
 let services: NodePlatform;
 

@@ -10,7 +10,7 @@ import {
   screenTestHooks,
   titlesShown,
   waitForTitles,
-} from '../app_testing';
+} from '../test_support/app_testing';
 import { updateDbRecord } from '../network/article_ops';
 
 const TITLES = [

@@ -8,7 +8,7 @@ import {
   startApp,
   tapTab,
   titlesShown,
-} from '../app_testing';
+} from '../test_support/app_testing';
 import type { ArticleRecord } from '../network/article';
 
 const news = screenTestHooks(() => [servedArticle(0), servedArticle(1)]);

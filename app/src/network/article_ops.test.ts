@@ -3,15 +3,15 @@ import path from 'node:path';
 
 import { appState } from '../app_state';
 import { ArticleDb } from '../database/articles_db';
-import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
-import type { NodePlatform } from '../platform/node/node_platform';
+import { LoopbackNewsServer } from '../test_support/node/loopback_news_server';
+import type { NodePlatform } from '../test_support/node/node_platform';
 import {
   installTestPlatform,
   quietConsole,
   tearDownTestPlatform,
   settle,
   unusedHost,
-} from '../test_platform';
+} from '../test_support/test_platform';
 import { PreferenceStore } from '../platform/preference_store';
 import { PreferenceUtil } from '../preferences/preference_utils';
 import {

@@ -3,14 +3,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { appState } from '../app_state';
-import { TEST_HOST_UUID, type NodePlatform } from '../platform/node/node_platform';
+import { TEST_HOST_UUID, type NodePlatform } from '../test_support/node/node_platform';
 import {
   installTestPlatform,
   quietConsole,
   removeDirectory,
   tearDownTestPlatform,
   temporaryDirectory,
-} from '../test_platform';
+} from '../test_support/test_platform';
 import {
   getArticlesFromApi,
   getSourceDomainsFromApi,

@@ -1,13 +1,13 @@
 import { appState } from '../app_state';
-import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
-import { TEST_HOST_UUID, type NodePlatform } from '../platform/node/node_platform';
+import { LoopbackNewsServer } from '../test_support/node/loopback_news_server';
+import { TEST_HOST_UUID, type NodePlatform } from '../test_support/node/node_platform';
 import {
   installTestPlatform,
   quietConsole,
   tearDownTestPlatform,
   settle,
   unusedHost,
-} from '../test_platform';
+} from '../test_support/test_platform';
 import { ArticleDb } from '../database/articles_db';
 import { getArticlesFromApi, getSourceDomainsFromApi } from './news_api';
 import { endpointAddress, sameAddress } from './news_server';

@@ -7,9 +7,14 @@ import { appState } from '../app_state';
 import { ArticleDb } from '../database/articles_db';
 import { getArticlesFromApi } from '../network/news_api';
 import { fetchHttpClient, type HttpClient } from './http';
-import { LoopbackNewsServer } from './node/loopback_news_server';
-import type { NodePlatform } from './node/node_platform';
-import { installTestPlatform, quietConsole, settle, tearDownTestPlatform } from '../test_platform';
+import { LoopbackNewsServer } from '../test_support/node/loopback_news_server';
+import type { NodePlatform } from '../test_support/node/node_platform';
+import {
+  installTestPlatform,
+  quietConsole,
+  settle,
+  tearDownTestPlatform,
+} from '../test_support/test_platform';
 
 const stubFetch = globalThis.fetch;
 const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { handleOver } from './node/sqlite_node';
-import { removeDirectory, temporaryDirectory } from '../test_platform';
+import { handleOver } from '../test_support/node/sqlite_node';
+import { removeDirectory, temporaryDirectory } from '../test_support/test_platform';
 import { StatementCache } from './statement_cache';
 
 test('beyond its capacity the cache finalizes the text used longest ago', () => {

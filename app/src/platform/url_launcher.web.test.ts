@@ -3,7 +3,7 @@ import { urlLauncher } from './url_launcher.web';
 test.each([
   ['https://www.thamesdaily.example/news/1', true],
   ['http://127.0.0.1:8080/publishers', true],
-  ['mailto:desk@thamesdaily.example', true],
+  ['mailto:desk@thamesdaily.example', false],
   ['javascript:alert(1)', false],
   ['not an address', false],
 ])('can open %s: %s', async (url, answer) => {

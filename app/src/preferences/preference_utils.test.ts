@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 
 import { appState } from '../app_state';
-import type { NodePlatform } from '../platform/node/node_platform';
-import { installTestPlatform, quietConsole, tearDownTestPlatform } from '../test_platform';
+import type { NodePlatform } from '../test_support/node/node_platform';
+import {
+  installTestPlatform,
+  quietConsole,
+  tearDownTestPlatform,
+} from '../test_support/test_platform';
 import { PreferenceStore } from '../platform/preference_store';
 import { PreferenceUtil } from './preference_utils';
 

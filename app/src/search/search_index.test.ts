@@ -4,8 +4,13 @@ import path from 'node:path';
 import { appState } from '../app_state';
 import { ArticleDb } from '../database/articles_db';
 import type { Article } from '../network/article_record';
-import type { NodePlatform } from '../platform/node/node_platform';
-import { installTestPlatform, quietConsole, settle, tearDownTestPlatform } from '../test_platform';
+import type { NodePlatform } from '../test_support/node/node_platform';
+import {
+  installTestPlatform,
+  quietConsole,
+  settle,
+  tearDownTestPlatform,
+} from '../test_support/test_platform';
 import {
   bucketOf,
   PAGE_SIZE,

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appState, servedArticle, startApp, screenTestHooks } from '../app_testing';
-import { unusedHost } from '../test_platform';
+import { appState, servedArticle, startApp, screenTestHooks } from '../test_support/app_testing';
+import { unusedHost } from '../test_support/test_platform';
 
 const STORIES = [
   { title: 'Flood warnings across Cumbria', description: 'Rain to continue overnight.' },

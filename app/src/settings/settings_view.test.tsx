@@ -9,8 +9,8 @@ import {
   settled,
   startApp,
   screenTestHooks,
-} from '../app_testing';
-import type { NodePlatform } from '../platform/node/node_platform';
+} from '../test_support/app_testing';
+import type { NodePlatform } from '../test_support/node/node_platform';
 import { PreferenceUtil } from '../preferences/preference_utils';
 
 const news = screenTestHooks();

@@ -7,5 +7,7 @@ export const STAR_ON_COLOR = '#FDD835'; // yellow 600
 export const STAR_ON_LIGHT_COLOR = '#A98A02';
 export const ICON_GREY_COLOR = '#757575'; // grey 600
 export const APP_BAR_TEXT_COLOR = '#FFFFFF';
+// Behind a framed article page that draws no background of its own, as a browser's tab would.
+export const PAGE_BACKGROUND_COLOR = '#FFFFFF';
 // The smallest side of anything a finger presses.
 export const MIN_TOUCH_SIZE = 48;

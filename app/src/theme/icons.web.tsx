@@ -1,58 +1,19 @@
 // The app's icons in a browser: each glyph an inline SVG path, so the page
 // neither fetches the two Material fonts (1.6 MB of TTF) nor carries a font
-// loader in its first script. The paths come from @mdi/js, whose community
-// names are the font's own and whose equivalents of Google's glyphs draw the
-// same shapes. The glyph sits in a Text as the font's did: the same box, the
+// loader in its first script. The paths are copied from @mdi/js into
+// icon_paths.ts by scripts/make_icon_paths.ts. The glyph sits in a Text as the font's did: the same box, the
 // colour as the text colour, and every other prop (names, roles, hiding from
 // assistive technology) on the same element as before. The path itself is
 // always hidden: the font's private-use character was read out as text.
-import {
-  mdiArrowLeft,
-  mdiArrowUp,
-  mdiCheck,
-  mdiCheckboxBlankOutline,
-  mdiCheckboxMarked,
-  mdiChevronLeft,
-  mdiClose,
-  mdiCog,
-  mdiMagnify,
-  mdiMenuDown,
-  mdiMenuUp,
-  mdiMinus,
-  mdiMinusBox,
-  mdiNewspaper,
-  mdiRefresh,
-  mdiShareVariant,
-  mdiStar,
-} from '@mdi/js';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
 // The native sets' glyph maps name what the screens and Paper may ask for.
 import type { communityGlyphs, materialGlyphs } from './icons';
+import { communityPaths, materialPaths } from './icon_paths';
 
-export const materialPaths = {
-  'arrow-back': mdiArrowLeft,
-  'arrow-upward': mdiArrowUp,
-  newspaper: mdiNewspaper,
-  refresh: mdiRefresh,
-  search: mdiMagnify,
-  settings: mdiCog,
-  share: mdiShareVariant,
-  star: mdiStar,
-} as const satisfies Record<keyof typeof materialGlyphs, string>;
-
-export const communityPaths = {
-  'arrow-left': mdiArrowLeft,
-  check: mdiCheck,
-  'checkbox-blank-outline': mdiCheckboxBlankOutline,
-  'checkbox-marked': mdiCheckboxMarked,
-  'chevron-left': mdiChevronLeft,
-  close: mdiClose,
-  'menu-down': mdiMenuDown,
-  'menu-up': mdiMenuUp,
-  minus: mdiMinus,
-  'minus-box': mdiMinusBox,
-} as const satisfies Record<keyof typeof communityGlyphs, string>;
+// Every name the native sets draw has its path.
+const material: Record<keyof typeof materialGlyphs, string> = materialPaths;
+const community: Record<keyof typeof communityGlyphs, string> = communityPaths;
 
 interface IconProps<Name extends string> extends TextProps {
   name: Name;
@@ -87,6 +48,6 @@ function iconSet<Name extends string>(paths: Record<Name, string>, family: strin
   return Icon;
 }
 
-export const MaterialIcons = iconSet(materialPaths, 'material');
+export const MaterialIcons = iconSet(material, 'material');
 
-export const CommunityIcons = iconSet(communityPaths, 'material-community');
+export const CommunityIcons = iconSet(community, 'material-community');

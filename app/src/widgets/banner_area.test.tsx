@@ -8,7 +8,7 @@ import { BannerArea } from './banner_area';
 import { StandInAds } from './banner_area_stand_in';
 import { appState, resetAppState } from '../app_state';
 import { bannerAds as webBannerAds, WEB_BANNER_FAILURE } from '../platform/ads_admob.web';
-import { nodePlatform, type NodePlatform } from '../platform/node/node_platform';
+import { nodePlatform, type NodePlatform } from '../test_support/node/node_platform';
 import { installPlatform } from '../platform/services';
 
 let dir: string;

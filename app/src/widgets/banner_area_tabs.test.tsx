@@ -3,10 +3,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { StandInAds } from './banner_area_stand_in';
-import { serveNews, servedArticle, settled, startApp, tapTab } from '../app_testing';
-import { LoopbackNewsServer } from '../platform/node/loopback_news_server';
-import type { NodePlatform } from '../platform/node/node_platform';
-import { removeDirectory } from '../test_platform';
+import { serveNews, servedArticle, settled, startApp, tapTab } from '../test_support/app_testing';
+import { LoopbackNewsServer } from '../test_support/node/loopback_news_server';
+import type { NodePlatform } from '../test_support/node/node_platform';
+import { removeDirectory } from '../test_support/test_platform';
 
 const units = {
   androidLocalNews: 'unit-news',

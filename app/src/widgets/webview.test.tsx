@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyWebView } from './webview';
-import { installTestPlatform, removeDirectory } from '../test_platform';
+import { CANNOT_OPEN_TEXT, MyWebView } from './webview';
+import { installTestPlatform, removeDirectory } from '../test_support/test_platform';
 import { installPlatform } from '../platform/services';
 import type { WebPageProps } from '../platform/web_view';
 
@@ -62,4 +62,23 @@ test('without a web view on the platform the screen still opens, blank', () => {
 
   expect(screen.getByText('WWW.Example.co.uk')).toBeTruthy();
   expect(screen.queryByTestId('page')).toBeNull();
+});
+
+test.each([
+  'data:text/html,<h1>Hi</h1>',
+  'intent://news#Intent;end',
+  'file:///etc/hosts',
+  '/news/1',
+])('an article at %s is shown as one that cannot be opened, and reported', (url) => {
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    renderScreen(<MyWebView sourceDomain="news.example" url={url} onBack={() => undefined} />);
+
+    expect(screen.getByText(CANNOT_OPEN_TEXT)).toBeTruthy();
+    expect(screen.getByText('news.example')).toBeTruthy();
+    expect(shownPages).toEqual([]);
+    expect(printed.mock.calls).toEqual([[`Uncaught failure: Error: Could not launch ${url}`]]);
+  } finally {
+    printed.mockRestore();
+  }
 });

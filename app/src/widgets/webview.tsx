@@ -1,10 +1,13 @@
 // The in-app article view: an app bar titled with the source domain, and the
 // platform's web view showing the article's page under it.
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Surface, Text } from 'react-native-paper';
 
 import { BackAction } from './back_action';
+import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
+import { couldNotLaunch, isWebAddress } from '../platform/web_address';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
 
 export interface MyWebViewProps {
@@ -14,8 +17,15 @@ export interface MyWebViewProps {
   onBack: () => void;
 }
 
+export const CANNOT_OPEN_TEXT = 'This article cannot be opened.';
+
 export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
   const WebPage = platform().webView;
+  const openable = isWebAddress(url);
+  // Reported as a launcher that cannot open it would be: printed as an uncaught failure.
+  useEffect(() => {
+    if (!openable) logUncaught(couldNotLaunch(url));
+  }, [openable, url]);
   return (
     <View style={styles.screen} testID="article-view">
       <View role="banner">
@@ -30,7 +40,13 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
         </Appbar.Header>
       </View>
       <View style={styles.page} role="main">
-        {WebPage ? <WebPage url={url} /> : null}
+        {!openable ? (
+          <Surface style={styles.cannotOpen} testID="article-cannot-open">
+            <Text variant="titleMedium">{CANNOT_OPEN_TEXT}</Text>
+          </Surface>
+        ) : WebPage ? (
+          <WebPage url={url} />
+        ) : null}
       </View>
     </View>
   );
@@ -39,4 +55,5 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
   page: { flex: 1 },
+  cannotOpen: { margin: 16, padding: 16, borderRadius: 12 },
 });

@@ -4,8 +4,11 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebPageProps } from '../platform/web_view';
+import { isWebAddress } from '../platform/web_address';
 
 export function WebPage({ url }: WebPageProps) {
+  // Only a web address is loaded: the view would act on file:, data: or intent: as given.
+  if (!isWebAddress(url)) return null;
   return (
     <WebView
       source={{ uri: url }}

@@ -38,6 +38,17 @@ test('in the DOM the frame is credentialless, so pages that do not opt in to iso
   expect(html).toContain(`src="${url.replace('&', '&amp;')}"`);
 });
 
+test.each([
+  'javascript:alert(1)',
+  'data:text/html,<script>parent.x=1</script>',
+  'blob:https://a.example/1',
+  'about:blank',
+])('%s is neither framed nor linked', (address) => {
+  const html = renderToStaticMarkup(<WebPage url={address} />);
+
+  expect(html).toBe('');
+});
+
 describe("frameSandbox: a page of the app's own origin never gets scripts and that origin together", () => {
   const app = 'https://brindle.example';
   const cases: [url: string, sameOriginAllowed: boolean][] = [

@@ -3,7 +3,8 @@
 import type { CSSProperties } from 'react';
 
 import type { WebPageProps } from '../platform/web_view';
-import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
+import { isWebAddress } from '../platform/web_address';
+import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, PAGE_BACKGROUND_COLOR } from '../theme/colors';
 
 export const NEW_TAB_TEXT = 'Open in a new tab';
 
@@ -36,6 +37,9 @@ const appOrigin = (): string =>
   (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
 
 export function WebPage({ url }: WebPageProps) {
+  // Only a web address is framed or linked: React neutralises javascript: alone, and a
+  // data: or blob: page would run in a frame of its own making.
+  if (!isWebAddress(url)) return null;
   return (
     <div style={styles.column}>
       <a href={url} target="_blank" rel="noopener noreferrer" style={styles.link}>
@@ -67,5 +71,5 @@ const styles: Record<'column' | 'link' | 'frame', CSSProperties> = {
     fontSize: 14,
     textAlign: 'right',
   },
-  frame: { flex: 1, width: '100%', border: 0, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, width: '100%', border: 0, backgroundColor: PAGE_BACKGROUND_COLOR },
 };

@@ -202,6 +202,7 @@ function base64Text(encoded: string): string | null | undefined {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(compact) || compact.length % 4 !== 0) return undefined;
   try {
     const decoded = utf8.decode(Buffer.from(compact, 'base64'));
+    // eslint-disable-next-line no-control-regex -- control characters mark bytes that are no text
     return /[\x00-\x08\x0e-\x1f]/.test(decoded) ? null : decoded;
   } catch {
     return null;

@@ -44,6 +44,7 @@ for (const kind of storeKinds) {
         const value = row[key];
         if (typeof value !== 'string') continue;
         assert.ok(value.length <= max, `${key} is ${value.length} long`);
+        // eslint-disable-next-line no-control-regex -- control characters are what it looks for
         assert.doesNotMatch(value, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/, key);
       }
       assert.match(row.title ?? '', /^Headline\[2J long/);

@@ -2,6 +2,7 @@ import { fieldLimits } from '../config.ts';
 import type { Article } from './types.ts';
 
 // C0 and C1 controls and DEL, less tab and newline: invisible in a card, harmful in a log.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
 const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
 
 /** Drops control characters other than tab and newline and cuts to at most `max` units. */

@@ -3,7 +3,7 @@
 // file, and writes land in the order they were made.
 import fs from 'node:fs/promises';
 
-import type { PreferenceBackend, StoredValue } from '../preference_store';
+import type { PreferenceBackend, StoredValue } from '../../platform/preference_store';
 
 export class PreferenceFile implements PreferenceBackend {
   private values: Record<string, unknown> | undefined;

@@ -6,19 +6,52 @@
 // SQLite worker keeps the file's access handles until its page goes, and offers no way to
 // give them back), and the asking tab opens the file. A closed owner tab lets go by itself,
 // and the next waiting tab takes over.
-import type { SqlDriver, SqlHandle } from './sqlite';
+//
+// The browser's parts come in through `TabServices` (store_owner.web.ts binds the real ones),
+// so the protocol runs under Node with several tabs in one test.
+import type { SqlDriver, SqlHandle } from '../sqlite';
 import type { StoreNotice } from './store_notice.web';
 
-const LOCK_NAME = 'brindle:uk.db';
-const CHANNEL_NAME = 'brindle:store-owner';
+export const LOCK_NAME = 'brindle:uk.db';
+export const CHANNEL_NAME = 'brindle:store-owner';
 // Set by a tab that let go for another, so that after its reload it says why it waits.
-const MOVED_KEY = 'brindle:store-moved';
-// expo-sqlite's OPFS folder, where its worker holds every file open.
-const SQLITE_FOLDER = 'expo-sqlite';
+export const MOVED_KEY = 'brindle:store-moved';
 // How long a new owner waits for the old one's access handles to close.
 const HANDLES_WAIT_MS = 5000;
+// How long a tab that was overtaken waits for the asking tab's word before queueing again.
+const OVERTAKEN_WAIT_MS = 2000;
 
-type OwnerMessage = { type: 'take-over' } | { type: 'released' };
+export type OwnerMessage = { type: 'take-over' } | { type: 'released' };
+
+// The part of Web Locks the protocol uses.
+export interface TabLocks {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: object | null) => Promise<void> | undefined,
+  ): Promise<unknown>;
+}
+
+// The part of a BroadcastChannel the protocol uses.
+export interface TabChannel {
+  postMessage(message: OwnerMessage): void;
+  addEventListener(type: 'message', listener: (event: { data: OwnerMessage }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: OwnerMessage }) => void): void;
+}
+
+export interface TabServices {
+  locks: TabLocks;
+  channel: TabChannel;
+  // The tab's session storage: kept across its reload, not shared with other tabs.
+  session: {
+    getItem(key: string): string | null;
+    setItem(key: string, value: string): void;
+    removeItem(key: string): void;
+  };
+  reload(): void;
+  // Whether another page's SQLite worker still holds the database's files open.
+  filesBusy(): Promise<boolean>;
+}
 
 export const texts = {
   elsewhere: 'Brindle is open in another tab.',
@@ -30,9 +63,10 @@ export class StoreMoved extends Error {
   override name = 'StoreMoved';
 }
 
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 // Lets a statement queue that nobody feeds any more come to rest: a statement issued right
 // after another completes starts within the same task, so one idle task means no more.
-const nextTask = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+const nextTask = (): Promise<void> => sleep(0);
 
 interface Ownership {
   // Resolves once this tab holds the lock.
@@ -41,70 +75,47 @@ interface Ownership {
   release: () => void;
 }
 
-function requestLock(signal?: AbortSignal): Ownership {
-  let release = (): void => undefined;
-  const acquired = new Promise<void>((granted, failed) => {
-    navigator.locks
-      .request(LOCK_NAME, { signal }, () => {
-        granted();
-        return new Promise<void>((done) => (release = done));
-      })
-      .catch(failed);
-  });
-  return { acquired, release: () => release() };
-}
-
-async function tryLock(): Promise<Ownership | undefined> {
-  let release = (): void => undefined;
-  const got = await new Promise<boolean>((answer, failed) => {
-    navigator.locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        answer(lock !== null);
-        return lock ? new Promise<void>((done) => (release = done)) : undefined;
-      })
-      .catch(failed);
-  });
-  return got ? { acquired: Promise.resolve(), release: () => release() } : undefined;
-}
-
-async function filesBusy(): Promise<boolean> {
-  let folder: FileSystemDirectoryHandle;
-  try {
-    folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(SQLITE_FOLDER);
-  } catch {
-    return false; // no store yet
-  }
-  for await (const entry of folder.values()) {
-    if (entry.kind !== 'file') continue;
-    try {
-      // A writable cannot be made while another page's worker holds an access handle.
-      const probe = await (entry as FileSystemFileHandle).createWritable({
-        keepExistingData: false,
-      });
-      await probe.abort();
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return true;
-      // A browser without writables cannot tell; the open itself will say.
-      return false;
-    }
-  }
-  return false;
-}
-
-// The lock passes when the old owner's page ends, a moment before its worker's access handles
-// close; opening in that moment would fail, and expo-sqlite's worker would not try again.
-async function untilFilesFree(): Promise<void> {
-  const deadline = Date.now() + HANDLES_WAIT_MS;
-  while ((await filesBusy()) && Date.now() < deadline) {
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
-
-export function singleOwnerDriver(inner: SqlDriver, notice: StoreNotice): SqlDriver {
-  // Without Web Locks (an old browser) the tabs are left to OPFS, as before.
-  if (!('locks' in navigator) || typeof BroadcastChannel === 'undefined') return inner;
-  const channel = new BroadcastChannel(CHANNEL_NAME);
+export function singleOwnerDriver(
+  inner: SqlDriver,
+  notice: StoreNotice,
+  tab: TabServices,
+): SqlDriver {
+  const { channel, locks, session } = tab;
   const say = (message: OwnerMessage): void => channel.postMessage(message);
+
+  function requestLock(signal?: AbortSignal): Ownership {
+    let release = (): void => undefined;
+    const acquired = new Promise<void>((granted, failed) => {
+      locks
+        .request(LOCK_NAME, { signal }, () => {
+          granted();
+          return new Promise<void>((done) => (release = done));
+        })
+        .catch(failed);
+    });
+    return { acquired, release: () => release() };
+  }
+
+  async function tryLock(): Promise<Ownership | undefined> {
+    let release = (): void => undefined;
+    const got = await new Promise<boolean>((answer, failed) => {
+      locks
+        .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+          answer(lock !== null);
+          return lock ? new Promise<void>((done) => (release = done)) : undefined;
+        })
+        .catch(failed);
+    });
+    return got ? { acquired: Promise.resolve(), release: () => release() } : undefined;
+  }
+
+  // The lock passes when the old owner's page ends, a moment before its worker's access
+  // handles close; opening in that moment would fail, and expo-sqlite's worker would not try
+  // again.
+  async function untilFilesFree(): Promise<void> {
+    const deadline = Date.now() + HANDLES_WAIT_MS;
+    while ((await tab.filesBusy()) && Date.now() < deadline) await sleep(50);
+  }
 
   // Waits in the lock's queue until this tab owns the store, showing the notice meanwhile.
   // Another tab that asks to take over goes ahead of this one.
@@ -114,18 +125,16 @@ export function singleOwnerDriver(inner: SqlDriver, notice: StoreNotice): SqlDri
       const abort = new AbortController();
       const waiting = requestLock(abort.signal);
       const overtaken = new Promise<'overtaken'>((resolve) => {
-        const listen = (event: MessageEvent<OwnerMessage>): void => {
+        const listen = (event: { data: OwnerMessage }): void => {
           if (event.data.type !== 'take-over' || asked) return;
           channel.removeEventListener('message', listen);
           resolve('overtaken');
         };
         channel.addEventListener('message', listen);
-        waiting.acquired.then(
-          () => channel.removeEventListener('message', listen),
-          () => channel.removeEventListener('message', listen),
-        );
+        const stop = (): void => channel.removeEventListener('message', listen);
+        waiting.acquired.then(stop, stop);
       });
-      const text = sessionStorage.getItem(MOVED_KEY) ? texts.moved : texts.elsewhere;
+      const text = session.getItem(MOVED_KEY) ? texts.moved : texts.elsewhere;
       notice.show(text, texts.useHere, () => {
         asked = true;
         say({ type: 'take-over' });
@@ -140,8 +149,8 @@ export function singleOwnerDriver(inner: SqlDriver, notice: StoreNotice): SqlDri
       // Back into the queue once the asking tab has been served (or after a moment, should
       // its word never come).
       await new Promise<void>((done) => {
-        const timer = setTimeout(done, 2000);
-        const listen = (event: MessageEvent<OwnerMessage>): void => {
+        const timer = setTimeout(done, OVERTAKEN_WAIT_MS);
+        const listen = (event: { data: OwnerMessage }): void => {
           if (event.data.type !== 'released') return;
           clearTimeout(timer);
           channel.removeEventListener('message', listen);
@@ -170,12 +179,12 @@ export function singleOwnerDriver(inner: SqlDriver, notice: StoreNotice): SqlDri
       while (busy > 0);
       gone = true;
       await handle.close?.().catch(() => undefined);
-      sessionStorage.setItem(MOVED_KEY, '1');
+      session.setItem(MOVED_KEY, '1');
       say({ type: 'released' });
       // The page's end releases the lock and, with the SQLite worker, the file.
-      window.location.reload();
+      tab.reload();
     };
-    channel.addEventListener('message', (event: MessageEvent<OwnerMessage>) => {
+    channel.addEventListener('message', (event) => {
       if (event.data.type === 'take-over' && !gone) void letGo();
     });
     return {
@@ -190,7 +199,7 @@ export function singleOwnerDriver(inner: SqlDriver, notice: StoreNotice): SqlDri
     ...inner,
     async open(path) {
       const ownership = (await tryLock()) ?? (await waitForTurn());
-      sessionStorage.removeItem(MOVED_KEY);
+      session.removeItem(MOVED_KEY);
       notice.hide();
       await untilFilesFree();
       try {

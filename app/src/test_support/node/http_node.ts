@@ -3,7 +3,7 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import type { HttpClient, HttpClientFactory, HttpResponse } from '../http';
+import type { HttpClient, HttpClientFactory, HttpResponse } from '../../platform/http';
 
 export const nodeHttpClient: HttpClientFactory = (): HttpClient => {
   const requests = new Set<http.ClientRequest>();

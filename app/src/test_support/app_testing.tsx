@@ -3,14 +3,14 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from './app';
-import { appState } from './app_state';
-import { main } from './main';
-import { forgetScrollPositions } from './mixed_news/scroll_positions';
-import { LoopbackNewsServer } from './platform/node/loopback_news_server';
-import type { NodePlatform, NodePlatformOptions } from './platform/node/node_platform';
+import { MyApp } from '../app';
+import { appState } from '../app_state';
+import { main } from '../main';
+import { forgetScrollPositions } from '../mixed_news/scroll_positions';
+import { LoopbackNewsServer } from './node/loopback_news_server';
+import type { NodePlatform, NodePlatformOptions } from './node/node_platform';
 import { installTestPlatform, removeDirectory, settle } from './test_platform';
-import type { SettingsController } from './settings/settings_controller';
+import type { SettingsController } from '../settings/settings_controller';
 
 // Real files and a real server are slower than mocks when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 });

@@ -5,13 +5,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appState, resetAppState } from './app_state';
-import { installPlatform } from './platform/services';
-import {
-  nodePlatform,
-  type NodePlatform,
-  type NodePlatformOptions,
-} from './platform/node/node_platform';
+import { appState, resetAppState } from '../app_state';
+import { installPlatform } from '../platform/services';
+import { nodePlatform, type NodePlatform, type NodePlatformOptions } from './node/node_platform';
 
 export function temporaryDirectory(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'brindle-test-'));

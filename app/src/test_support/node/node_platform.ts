@@ -3,10 +3,10 @@
 // stand-ins for what only a phone has (share sheet, URL launcher, the shell).
 import path from 'node:path';
 
-import { LocalAnalytics, type AnalyticsService } from '../analytics';
-import type { ShareSheet, UrlLauncher } from '../launcher';
-import type { PlatformName, PlatformServices, ShellHost } from '../services';
-import type { DeploymentSettings } from '../settings';
+import { LocalAnalytics, type AnalyticsService } from '../../platform/analytics';
+import type { ShareSheet, UrlLauncher } from '../../platform/launcher';
+import type { PlatformName, PlatformServices, ShellHost } from '../../platform/services';
+import type { DeploymentSettings } from '../../platform/settings';
 import { nodeHttpClient } from './http_node';
 import { PreferenceFile } from './preference_file';
 import { nodeSqliteDriver } from './sqlite_node';

@@ -4,8 +4,14 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { WAL_PRAGMAS, type SqlDriver, type SqlHandle, type SqlRow, type SqlValue } from '../sqlite';
-import { STATEMENT_CACHE_CAPACITY, StatementCache } from '../statement_cache';
+import {
+  WAL_PRAGMAS,
+  type SqlDriver,
+  type SqlHandle,
+  type SqlRow,
+  type SqlValue,
+} from '../../platform/sqlite';
+import { STATEMENT_CACHE_CAPACITY, StatementCache } from '../../platform/statement_cache';
 
 export function handleOver(
   db: Database.Database,
