@@ -13,7 +13,6 @@ import { scrollToTopAnimator } from './scroll_to_top';
 import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
-import { HiddenStoriesRow } from '../muting/hidden_stories_row';
 import { useMutedList } from '../muting/use_muted_list';
 import type { ArticleRecord } from '../network/article';
 
@@ -47,11 +46,13 @@ export function NewsItemListView() {
       list={articles}
       shown={muted.shown}
       header={
-        <HiddenStoriesRow
-          count={muted.hiddenCount}
-          showing={muted.showing}
-          onToggle={muted.toggle}
-        />
+        muted.HiddenRow ? (
+          <muted.HiddenRow
+            count={muted.hiddenCount}
+            showing={muted.showing}
+            onToggle={muted.toggle}
+          />
+        ) : null
       }
       updateState={updateState}
       downloadAndUpdateState={downloadAndUpdateState}

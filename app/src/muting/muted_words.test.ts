@@ -2,12 +2,10 @@ import {
   addMutedEntry,
   duplicateEntryMessage,
   EMPTY_ENTRY_MESSAGE,
-  MUTED_WORDS_KEY,
-  mutedEntries,
-  mutedMatcher,
   removeMutedEntry,
-} from './muted_words';
-import { textMuted } from './muted_match';
+} from './muted_entries_edit';
+import { MUTED_WORDS_KEY, mutedEntries } from './muted_words';
+import { compileMuted, textMuted } from './muted_match';
 import { appState } from '../app_state';
 import type { NodePlatform } from '../test_support/node/node_platform';
 import { PreferenceStore } from '../platform/preference_store';
@@ -38,7 +36,7 @@ afterEach(async () => {
 test('none stored: nothing is muted and nothing is written', async () => {
   const store = await obtainStore();
   expect(mutedEntries()).toEqual([]);
-  expect(mutedMatcher().empty).toBe(true);
+  expect(compileMuted(mutedEntries()).empty).toBe(true);
   expect(store.containsKey(MUTED_WORDS_KEY)).toBe(false);
 });
 
@@ -48,7 +46,7 @@ test('entries are stored as typed, refused when empty or already there, and remo
   expect(addMutedEntry('Brexit*')).toBeUndefined();
   expect(addMutedEntry('Brexit')).toBeUndefined();
   expect(store.getStringList(MUTED_WORDS_KEY)).toEqual(['Man Utd', 'Brexit*', 'Brexit']);
-  expect(textMuted('Man Utd sack manager', mutedMatcher())).toBe(true);
+  expect(textMuted('Man Utd sack manager', compileMuted(mutedEntries()))).toBe(true);
 
   for (const empty of ['', '   ', '!!', '*', '“”']) {
     expect(addMutedEntry(empty)).toBe(EMPTY_ENTRY_MESSAGE);
@@ -58,7 +56,7 @@ test('entries are stored as typed, refused when empty or already there, and remo
 
   removeMutedEntry('Man Utd');
   expect(mutedEntries()).toEqual(['Brexit*', 'Brexit']);
-  expect(textMuted('Man Utd sack manager', mutedMatcher())).toBe(false);
+  expect(textMuted('Man Utd sack manager', compileMuted(mutedEntries()))).toBe(false);
 
   // Read back from the file by the next run's store.
   await store.flushed();

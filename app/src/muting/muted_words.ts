@@ -1,39 +1,26 @@
 // The muted entries: one stored preference of their own, a list of texts as
 // the reader typed them, and the screens' view of it. The key holds a colon,
-// which no host name has, so it never meets a news source's key.
+// which no host name has, so it never meets a news source's key. Matching
+// and editing live with the screens that take typed text (search/
+// find_screens), fetched only once there is an entry or a screen needs them.
 import { useSyncExternalStore } from 'react';
 
-import { compileMuted, entryKey, type MutedMatcher } from './muted_match';
 import { appState } from '../app_state';
 import { logUncaught } from '../platform/console';
 import { report } from '../report';
 
 export const MUTED_WORDS_KEY = 'app:mutedWords';
-export const EMPTY_ENTRY_MESSAGE = 'Type a word or phrase to mute';
-export const MAX_ENTRY_LENGTH = 100;
-
-export function duplicateEntryMessage(entry: string): string {
-  return `“${entry}” is already muted`;
-}
-
-interface Snapshot {
-  entries: readonly string[];
-  matcher: MutedMatcher;
-}
 
 const listeners = new Set<() => void>();
-let current: Snapshot | undefined;
+const NONE: readonly string[] = [];
+let current: readonly string[] = NONE;
 let readFrom: unknown;
 
-function snapshotOf(entries: readonly string[]): Snapshot {
-  return { entries, matcher: compileMuted(entries) };
-}
-
 // Read once per preference store; a value of another kind mutes nothing.
-function read(): Snapshot {
+export function mutedEntries(): readonly string[] {
   const store = appState.preferenceStore;
-  if (current && readFrom === store) return current;
-  let entries: string[] = [];
+  if (readFrom === store) return current;
+  let entries: readonly string[] = NONE;
   if (store?.containsKey(MUTED_WORDS_KEY)) {
     try {
       entries = store.getStringList(MUTED_WORDS_KEY);
@@ -42,39 +29,15 @@ function read(): Snapshot {
     }
   }
   readFrom = store;
-  current = snapshotOf(entries);
+  current = entries;
   return current;
 }
 
-function write(entries: readonly string[]): void {
-  current = snapshotOf(entries);
+export function storeMutedEntries(entries: readonly string[]): void {
+  current = [...entries];
   readFrom = appState.preferenceStore;
-  appState.preferenceStore?.setStringList(MUTED_WORDS_KEY, entries).catch(logUncaught);
+  appState.preferenceStore?.setStringList(MUTED_WORDS_KEY, current).catch(logUncaught);
   for (const listener of [...listeners]) listener();
-}
-
-export function mutedEntries(): readonly string[] {
-  return read().entries;
-}
-
-export function mutedMatcher(): MutedMatcher {
-  return read().matcher;
-}
-
-// Adds an entry; answers the message to show when it cannot be added.
-export function addMutedEntry(text: string): string | undefined {
-  const entry = text.trim().replace(/\s+/g, ' ').slice(0, MAX_ENTRY_LENGTH);
-  const key = entryKey(entry);
-  if (key === '' || key === '*') return EMPTY_ENTRY_MESSAGE;
-  const entries = read().entries;
-  const same = entries.find((existing) => entryKey(existing) === key);
-  if (same !== undefined) return duplicateEntryMessage(same);
-  write([...entries, entry]);
-  return undefined;
-}
-
-export function removeMutedEntry(entry: string): void {
-  write(read().entries.filter((existing) => existing !== entry));
 }
 
 function subscribe(listener: () => void): () => void {
@@ -82,6 +45,6 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function useMutedWords(): Snapshot {
-  return useSyncExternalStore(subscribe, read);
+export function useMutedEntries(): readonly string[] {
+  return useSyncExternalStore(subscribe, mutedEntries);
 }

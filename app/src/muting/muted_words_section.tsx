@@ -1,16 +1,17 @@
 // The settings section "Muted words": a field to add an entry and a row per
-// entry with its remove button. Loaded when the settings screen first shows.
+// entry with its remove button. Fetched when the settings screen first shows.
 import { CommunityIcons } from '../theme/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { addMutedEntry, MAX_ENTRY_LENGTH, removeMutedEntry, useMutedWords } from './muted_words';
+import { addMutedEntry, MAX_ENTRY_LENGTH, removeMutedEntry } from './muted_entries_edit';
+import { useMutedEntries } from './muted_words';
 
 export const MUTED_FIELD_LABEL = 'Add a muted word or phrase';
 
 export function MutedWordsSection() {
-  const { entries } = useMutedWords();
+  const entries = useMutedEntries();
   const [text, setText] = useState('');
   const [message, setMessage] = useState('');
 

@@ -1,11 +1,21 @@
 // The news list with the muted stories left out, unless the reader asked to
 // see them. What is drawn is a choice of indices into the program-wide list,
-// so every card still finds its record there, as it is at each tap.
-import { useMemo, useState } from 'react';
+// so every card still finds its record there, as it is at each tap. With no
+// entry nothing more is fetched; with entries the matching comes with
+// search/find_screens, and until it has come no card is drawn, so a muted
+// story never shows for a moment.
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 
-import { mutedIndices } from './muted_match';
-import { useMutedWords } from './muted_words';
+import { useMutedEntries } from './muted_words';
 import type { ArticleRecord } from '../network/article';
+import { logUncaught } from '../platform/console';
+import { loadedFind, loadFind } from '../search/find_loader';
+
+export interface HiddenRowProps {
+  count: number;
+  showing: boolean;
+  onToggle: () => void;
+}
 
 export interface MutedList {
   // The indices to draw; all of them when undefined.
@@ -13,17 +23,32 @@ export interface MutedList {
   hiddenCount: number;
   showing: boolean;
   toggle: () => void;
+  // The row that says how many are hidden, once it has been fetched.
+  HiddenRow: ComponentType<HiddenRowProps> | undefined;
 }
 
+const NOTHING: readonly number[] = [];
+
 export function useMutedList(list: readonly ArticleRecord[] | undefined): MutedList {
-  const { matcher } = useMutedWords();
+  const entries = useMutedEntries();
+  const [find, setFind] = useState(loadedFind);
   const [showing, setShowing] = useState(false);
-  const { shown, hidden } = useMemo(() => mutedIndices(list ?? [], matcher), [list, matcher]);
+  const wanted = entries.length > 0;
+  useEffect(() => {
+    if (wanted && !find) loadFind().then(setFind).catch(logUncaught);
+  }, [wanted, find]);
+  const matcher = useMemo(
+    () => (find && wanted ? find.compileMuted(entries) : undefined),
+    [find, wanted, entries],
+  );
+  const view = useMemo(
+    () => (find && matcher ? find.mutedIndices(list ?? [], matcher) : undefined),
+    [find, matcher, list],
+  );
   const toggle = useMemo(() => () => setShowing((was) => !was), []);
-  return {
-    shown: showing || hidden === 0 ? undefined : shown,
-    hiddenCount: hidden,
-    showing,
-    toggle,
-  };
+  const hidden = view?.hidden ?? 0;
+  let shown: readonly number[] | undefined;
+  if (wanted && !view) shown = NOTHING;
+  else if (view && hidden > 0 && !showing) shown = view.shown;
+  return { shown, hiddenCount: hidden, showing, toggle, HiddenRow: find?.HiddenStoriesRow };
 }

@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, SEARCH_ROUTE } from './routes';
 import { ScreenBoundary } from './screen_boundary';
+import { loadFind } from '../search/find_loader';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
 
-const SearchScreen = lazy(() =>
-  import('../search/find_screens').then((m) => ({ default: m.SearchScreen })),
-);
+const SearchScreen = lazy(() => loadFind().then((m) => ({ default: m.SearchScreen })));
 
 export function SearchPage({
   navigation,

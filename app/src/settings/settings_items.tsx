@@ -8,13 +8,12 @@ import type { SettingsController } from './settings_controller';
 import { useAppState } from '../app_state';
 import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
+import { loadFind } from '../search/find_loader';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
 
 // Its text field is needed by no first screen: fetched when the settings open.
-const MutedWordsSection = lazy(() =>
-  import('../search/find_screens').then((m) => ({ default: m.MutedWordsSection })),
-);
+const MutedWordsSection = lazy(() => loadFind().then((m) => ({ default: m.MutedWordsSection })));
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
