@@ -3,7 +3,7 @@
 // so every card still finds its record there, as it is at each tap. With no
 // entry nothing more is fetched; with entries the matching comes with
 // search/find_screens, and until it has come no card is drawn, so a muted
-// story never shows for a moment.
+// story never shows for a moment (unless the script cannot be fetched).
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { useMutedEntries } from './muted_words';
@@ -34,9 +34,18 @@ export function useMutedList(list: readonly ArticleRecord[] | undefined): MutedL
   const [find, setFind] = useState(loadedFind);
   const [showing, setShowing] = useState(false);
   const wanted = entries.length > 0;
+  // A script that cannot be fetched leaves the list whole rather than empty;
+  // the next list tries again.
+  const [failedFor, setFailedFor] = useState<readonly ArticleRecord[] | undefined>();
   useEffect(() => {
-    if (wanted && !find) loadFind().then(setFind).catch(logUncaught);
-  }, [wanted, find]);
+    if (!wanted || find) return;
+    loadFind()
+      .then(setFind)
+      .catch((error: unknown) => {
+        logUncaught(error);
+        setFailedFor(list);
+      });
+  }, [wanted, find, list]);
   const matcher = useMemo(
     () => (find && wanted ? find.compileMuted(entries) : undefined),
     [find, wanted, entries],
@@ -48,7 +57,7 @@ export function useMutedList(list: readonly ArticleRecord[] | undefined): MutedL
   const toggle = useMemo(() => () => setShowing((was) => !was), []);
   const hidden = view?.hidden ?? 0;
   let shown: readonly number[] | undefined;
-  if (wanted && !view) shown = NOTHING;
+  if (wanted && !view) shown = failedFor === list ? undefined : NOTHING;
   else if (view && hidden > 0 && !showing) shown = view.shown;
   return { shown, hiddenCount: hidden, showing, toggle, HiddenRow: find?.HiddenStoriesRow };
 }
