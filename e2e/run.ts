@@ -161,6 +161,12 @@ async function main(): Promise<number> {
         `first-start empty_ms=${f.emptyMs} stored_ms=${f.storedMs} ratio=${over(f.storedMs)} restarted_ms=${f.restartedMs} ratio_restarted=${over(f.restartedMs)}`,
       );
     }
+    if (ctx.reader) {
+      const r = ctx.reader;
+      console.log(
+        `reader open_ms=${r.openMs.toFixed(0)} settings_open_ms=${r.settingsOpenMs.toFixed(0)} ratio=${(r.openMs / r.settingsOpenMs).toFixed(2)}`,
+      );
+    }
   } catch (error) {
     console.log(`e2e set-up failed: ${error instanceof Error ? error.message : String(error)}`);
     results.push({ name: 'set-up', ok: false, ms: 0, error: String(error) });

@@ -29,6 +29,8 @@ export interface E2eContext {
   // The first card from an empty store in a fresh browser, beside the stored cold start
   // and beside the same store opened again in a newly started browser.
   firstStart?: { emptyMs: number; storedMs: number; restartedMs: number };
+  // Medians of five, from a tap on "Reader view" to its first paragraph, and on settings.
+  reader?: { openMs: number; settingsOpenMs: number };
   // The web export under test.
   webDir: string;
   // The build rules' log of that export; none when the run reuses an export (E2E_WEB_DIR).

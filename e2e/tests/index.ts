@@ -14,6 +14,7 @@ import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
 import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
+import { readerView } from './reader_view';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
 import { secondTab } from './second_tab';
@@ -49,6 +50,7 @@ export const allTests: TestCase<E2eContext>[] = [
   contactPage,
   shareFallback,
   wideLayout,
+  readerView,
   screenshots,
   installedApp,
   newBuildTakesOver,

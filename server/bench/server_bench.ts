@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { titleHash } from '../src/gather/article_fields.ts';
+import { joinParagraphs } from '../src/gather/article_text.ts';
+import { fetchLimits } from '../src/config.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
 import type { Article, NewsStore } from '../src/store/types.ts';
 import { appBody } from '../src/test_support/articles.ts';
@@ -18,6 +20,21 @@ const connections = 16;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const domains = ['bbc.co.uk', 'theguardian.com', 'news.sky.com', 'independent.co.uk', 'itv.com'];
 
+// A page's text as extraction leaves it: whole pages run from a few hundred characters to
+// well past the cap (600 to 12,600 here, evenly spread), in paragraphs of 150 to 600.
+function pageText(i: number): string {
+  const length = 600 + ((i * 7_919) % 12_000);
+  const paragraphs: string[] = [];
+  for (let total = 0, k = 0; total < length; k++) {
+    const size = 150 + ((i * 31 + k * 97) % 450);
+    paragraphs.push(
+      `Paragraph ${k} of the story. ${'Words of the report. '.repeat(size / 21)}`.trim(),
+    );
+    total += size + 2;
+  }
+  return joinParagraphs(paragraphs, fetchLimits.textChars);
+}
+
 function benchArticles(now: number): Article[] {
   // Spread over the 30-day retention window, as a month of gathering would leave them.
   const span = 30 * 86400;
@@ -27,7 +44,7 @@ function benchArticles(now: number): Article[] {
     const title = `Headline number ${i} about the news in the United Kingdom`;
     return {
       title,
-      text: 'Body text of the article. '.repeat(20),
+      text: pageText(i),
       authors: 'A Reporter',
       image_url: `https://${domain}/images/${i}.jpg`,
       url: `https://${domain}/news/article-${i}`,

@@ -135,6 +135,39 @@ function pick<T>(items: readonly T[]): T {
   return items[Math.floor(next() * items.length)] as T;
 }
 
+// Sentences of the invented reports, taken in turn so that no two bodies read alike.
+const reportSentences = [
+  'This is a sample article written for the offline demonstration of the news reader.',
+  'The people, figures and quotes in it are invented.',
+  'Residents who spoke to the paper said they had heard little about the plans until this week.',
+  'A spokesperson said further details would be published once the consultation closes.',
+  'Opposition members called for an independent review before any money is spent.',
+  'Figures released on Tuesday show the change has been felt most in the outer suburbs.',
+  '“We want to get this right for everyone who lives here,” one organiser said.',
+  'Similar schemes elsewhere in the country have had mixed results, according to researchers.',
+  'The next public meeting is due to take place at the town hall later this month.',
+  'Local businesses say they have been asked for their views but have yet to see a timetable.',
+  'Campaigners plan to hand in a petition signed by more than a thousand people.',
+  'The regional authority said the decision would be reviewed after twelve months.',
+];
+
+// Most reports run to a few paragraphs; every twentieth is long enough to be cut when
+// stored, and every fifteenth has no text at all, as pages that cannot be read give none.
+function articleBody(i: number, summary: string, source: { name: string; region: string }) {
+  if (i % 15 === 7) return [];
+  const count = i % 20 === 3 ? 40 : 3 + (i % 5);
+  const paragraphs = [`${summary} ${source.name} reports from ${source.region}.`];
+  for (let k = 1; k < count; k++) {
+    const at = (i * 5 + k * 3) % reportSentences.length;
+    const sentences = [0, 1, 2].map((d) => reportSentences[(at + d * 4) % reportSentences.length]);
+    paragraphs.push(sentences.join(' '));
+  }
+  paragraphs.push(
+    `More coverage from ${source.region} and the rest of the United Kingdom appears in the news list.`,
+  );
+  return paragraphs;
+}
+
 const count = 210;
 const newest = Date.parse('2026-01-15T18:00:00Z');
 let time = newest;
@@ -156,12 +189,7 @@ for (let i = 0; i < count; i++) {
     description,
     authors: pick(authors),
     published: new Date(time).toISOString(),
-    paragraphs: [
-      `${summary} ${source.name} reports from ${source.region}.`,
-      'This is a sample article written for the offline demonstration of the news reader. ' +
-        'The people, figures and quotes in it are invented.',
-      `More coverage from ${source.region} and the rest of the United Kingdom appears in the news list.`,
-    ],
+    paragraphs: articleBody(i, summary, source),
   });
   // Roughly half an hour apart, so the sample spans about four days.
   time -= (15 + Math.floor(next() * 30)) * 60_000;

@@ -90,8 +90,11 @@ export const fetchLimits = {
   maxBackoffMinutes: 24 * 60,
   // A Retry-After beyond this is a mistake or hostile; the feed is asked again after a day.
   maxRetryAfterSeconds: 24 * 3600,
-  // The app stores the text but never shows it; a first sync carries thousands of them.
-  textChars: 5_000,
+  // The app's reader shows it, and a first sync carries thousands of them: 8,000 keeps the
+  // first-start reply within 1.5 times what the 5,000-character run of words gave.
+  textChars: 8_000,
+  // Real pages nest a few dozen elements deep; Readability's walks crawl far past that.
+  pageNestingDepth: 400,
 } as const;
 
 /** Longest stored text of each article field, in UTF-16 units; the rest is cut. */

@@ -1,11 +1,14 @@
 // One article of a reading list: source, picture, title, description, star and share.
 import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
+import { isRead, markRead } from './mark_read';
+import { ReadBadge } from './read_badge';
+import { ReadMark, readLabel } from './read_mark';
 import { openArticle } from './open_article';
 import { toggleState } from './toggle_state';
 import { appState } from '../app_state';
@@ -14,9 +17,12 @@ import { updateDbRecord } from '../network/article_ops';
 import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
+import { useTextScale } from '../settings/use_text_scale';
 import {
   ICON_GREY_COLOR,
   MIN_TOUCH_SIZE,
+  READ_TITLE_DARK_COLOR,
+  READ_TITLE_LIGHT_COLOR,
   STAR_ON_COLOR,
   STAR_ON_LIGHT_COLOR,
 } from '../theme/colors';
@@ -77,12 +83,16 @@ function ArticleCardView({
   lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
+  const scale = useTextScale();
+  // The read mark changes the record in place; this draws the card again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const record = recordAt(variant, index, lookup);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
 
   const pictureWidth = Math.max(0, Math.min(itemWidth, cardInnerWidth - 16));
   const starred = record.isFavorite === 1;
+  const read = isRead(record);
 
   const onStar = () => {
     const current = recordAt(variant, index, lookup);
@@ -103,10 +113,12 @@ function ArticleCardView({
   const onOpen = () => {
     const current = recordAt(variant, index, lookup);
     if (!current) return;
+    if (markRead(current)) redraw();
     if (variant === 'news') {
       navigation.push(ARTICLE_ROUTE, {
         sourceDomain: current.sourceDomain ?? '',
         url: current.url ?? '',
+        titleHash: current.titleHash,
       });
     } else {
       openArticle(current.url ?? '').catch(logUncaught);
@@ -122,6 +134,8 @@ function ArticleCardView({
         accessibilityRole="button"
         // Named by the texts it shows, as a screen reader reads them out.
         accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
+        // A read card says so at the end of its name.
+        accessibilityLabel={readLabel(record, read)}
         style={styles.content}
         testID={`article-open-${index}`}
       >
@@ -129,6 +143,7 @@ function ArticleCardView({
           <Text style={styles.source} testID={`article-source-${index}`}>
             Source: {record.sourceDomain}
           </Text>
+          {read ? <ReadBadge scale={scale} testID={`article-read-${index}`} /> : null}
           <View
             style={[
               styles.pictureBox,
@@ -144,12 +159,23 @@ function ArticleCardView({
             {record.imageUrl ? <ArticlePicture uri={record.imageUrl} /> : null}
           </View>
           <View style={styles.words}>
-            <Text style={styles.title} testID={`article-title-${index}`}>
+            <Text
+              style={[
+                styles.title,
+                { fontSize: 20 * scale },
+                read && { color: theme.dark ? READ_TITLE_DARK_COLOR : READ_TITLE_LIGHT_COLOR },
+              ]}
+              testID={`article-title-${index}`}
+            >
               {record.title}
             </Text>
-            <Text style={styles.description} testID={`article-description-${index}`}>
+            <Text
+              style={[styles.description, { fontSize: 15 * scale }]}
+              testID={`article-description-${index}`}
+            >
               {record.description}
             </Text>
+            <ReadMark read={read} />
           </View>
         </View>
       </TouchableRipple>

@@ -20,6 +20,7 @@ export function ArticlePage({
         <MyWebView
           sourceDomain={route.params.sourceDomain}
           url={route.params.url}
+          titleHash={route.params.titleHash}
           onBack={() => navigation.goBack()}
         />
       </Suspense>

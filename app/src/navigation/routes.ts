@@ -11,7 +11,8 @@ export const SEARCH_ROUTE = 'search';
 export type RootStackParamList = {
   [HOME_ROUTE]: undefined;
   [SETTINGS_ROUTE]: undefined;
-  [ARTICLE_ROUTE]: { sourceDomain: string; url: string };
+  // The title hash finds the stored article for the reader view.
+  [ARTICLE_ROUTE]: { sourceDomain: string; url: string; titleHash?: string };
   [SEARCH_ROUTE]: undefined;
 };
 

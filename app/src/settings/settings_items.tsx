@@ -12,6 +12,10 @@ import { loadFind } from '../search/find_loader';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
 
+// Fetched when settings first open, not with the first screen.
+const TextSizeSetting = lazy(() =>
+  import('./text_size_setting').then((m) => ({ default: m.TextSizeSetting })),
+);
 // Its text field is needed by no first screen: fetched when the settings open.
 const MutedWordsSection = lazy(() => loadFind().then((m) => ({ default: m.MutedWordsSection })));
 
@@ -30,6 +34,9 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
     <>
       <Text style={styles.heading}>Select App Theme</Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
+      <Suspense fallback={null}>
+        <TextSizeSetting />
+      </Suspense>
       <Divider style={styles.divider} testID="settings-divider-1" />
       <Text style={styles.heading}>{'   Click below for contact   '}</Text>
       <Text style={styles.heading}>{'   information of publishers   '}</Text>

@@ -26,6 +26,7 @@ export interface ServedArticle {
   image_url: string;
   unix_timestamp: number;
   title_hash: string;
+  text?: string;
 }
 
 const now = Math.floor(Date.now() / 1000);

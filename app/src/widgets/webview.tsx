@@ -8,19 +8,23 @@ import { BackAction } from './back_action';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { couldNotLaunch, isWebAddress } from '../platform/web_address';
+import { ArticleBody, ReaderToggle, useArticleReading } from '../reader/article_reading';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
 
 export interface MyWebViewProps {
   sourceDomain: string;
   url: string;
+  // Finds the stored article for the reader.
+  titleHash?: string;
   // Closes the whole screen, whatever the user opened inside the view.
   onBack: () => void;
 }
 
 export const CANNOT_OPEN_TEXT = 'This article cannot be opened.';
 
-export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
+export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewProps) {
   const WebPage = platform().webView;
+  const reading = useArticleReading(url, titleHash);
   const openable = isWebAddress(url);
   // Reported as a launcher that cannot open it would be: printed as an uncaught failure.
   useEffect(() => {
@@ -37,16 +41,18 @@ export function MyWebView({ sourceDomain, url, onBack }: MyWebViewProps) {
             accessibilityLabel="Back"
           />
           <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
+          <ReaderToggle reading={reading} />
         </Appbar.Header>
       </View>
       <View style={styles.page} role="main">
-        {!openable ? (
+        {!openable && !reading.showReader ? (
           <Surface style={styles.cannotOpen} testID="article-cannot-open">
             <Text variant="titleMedium">{CANNOT_OPEN_TEXT}</Text>
           </Surface>
-        ) : WebPage ? (
-          <WebPage url={url} />
-        ) : null}
+        ) : (
+          // An address that cannot be opened still has its stored text to read.
+          <ArticleBody reading={reading} WebPage={openable ? WebPage : undefined} />
+        )}
       </View>
     </View>
   );

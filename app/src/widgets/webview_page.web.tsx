@@ -1,6 +1,6 @@
 // The article's page in a browser: a frame in the same screen, and a link that
 // opens the page in a new tab for the sites that refuse to be framed.
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 
 import type { WebPageProps } from '../platform/web_view';
 import { isWebAddress } from '../platform/web_address';
@@ -36,7 +36,15 @@ export function frameSandbox(url: string, appOrigin: string): string {
 const appOrigin = (): string =>
   (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
 
-export function WebPage({ url }: WebPageProps) {
+export function WebPage({ url, onLoadFailed }: WebPageProps) {
+  // A frame tells its parent nothing of a failed load, but an offline browser
+  // is certain to fail one.
+  useEffect(() => {
+    if (!onLoadFailed) return undefined;
+    if (!navigator.onLine) onLoadFailed();
+    window.addEventListener('offline', onLoadFailed);
+    return () => window.removeEventListener('offline', onLoadFailed);
+  }, [onLoadFailed]);
   // Only a web address is framed or linked: React neutralises javascript: alone, and a
   // data: or blob: page would run in a frame of its own making.
   if (!isWebAddress(url)) return null;

@@ -1,7 +1,7 @@
 import { Readability } from '@mozilla/readability';
 import { parseHTML } from 'linkedom';
 import { fetchLimits } from '../config.ts';
-import { collapseWhitespace } from './text.ts';
+import { blockTexts, joinParagraphs, nestingDepth } from './article_text.ts';
 
 export interface PageDetails {
   text?: string;
@@ -37,15 +37,25 @@ export function extractPage(html: string, pageUrl: string): PageDetails {
   );
   const metaAuthor = meta(document, 'meta[name="author"]');
   const htmlLang = document.documentElement?.getAttribute('lang')?.trim() || undefined;
-  let article: ReturnType<Readability['parse']> = null;
-  try {
-    article = new Readability(document, { charThreshold: 200 }).parse();
-  } catch {
-    article = null;
+  let article: ReturnType<Readability<Node>['parse']> = null;
+  let paragraphs: string[] = [];
+  const body = document.body as Node | null;
+  // A page nested past any real one is hostile or broken: its head fields are still read.
+  if (body && nestingDepth(body, fetchLimits.pageNestingDepth) <= fetchLimits.pageNestingDepth) {
+    try {
+      article = new Readability<Node>(document, {
+        charThreshold: 200,
+        // The content as the element itself: its blocks become the paragraphs.
+        serializer: (node) => node,
+      }).parse();
+      paragraphs = article?.content ? blockTexts(article.content) : [];
+    } catch {
+      article = null;
+    }
   }
-  const text = article?.textContent ? collapseWhitespace(article.textContent) : undefined;
+  const text = joinParagraphs(paragraphs, fetchLimits.textChars);
   return {
-    text: text ? text.slice(0, fetchLimits.textChars) : undefined,
+    text: text || undefined,
     authors: article?.byline?.trim() || metaAuthor,
     language: article?.lang?.trim() || htmlLang,
     imageUrl,

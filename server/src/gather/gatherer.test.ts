@@ -338,7 +338,11 @@ describe('gatherer against a loopback feed server', () => {
     const [report] = await withPages.gatherOnce([source(['/page-rss.xml'], '127.0.0.1')]);
     assert.deepEqual(report?.errors, []);
     const [article] = await stored();
-    assert.match(article?.text ?? '', /Gusts of up to 90mph.*rest centres/);
+    // One paragraph per block of the page, a blank line between them.
+    assert.match(
+      article?.text ?? '',
+      /Gusts of up to 90mph[^\n]*\n\nTrain operators[^\n]*\n\nCouncils[^\n]*rest centres/,
+    );
     assert.equal(article?.authors, 'Jane Reporter');
     assert.equal(article?.language, 'en-GB');
     assert.equal(article?.image_url, `${server.origin}/images/storm-og.jpg`);

@@ -1,5 +1,7 @@
 import { decodeHTML, decodeHTMLStrict } from 'entities';
 import { parseHTML } from 'linkedom';
+import { blockTexts } from './article_text.ts';
+import { collapseWhitespace } from './whitespace.ts';
 
 /**
  * Character and entity references of XML text. The XML parser runs with entity processing
@@ -12,14 +14,7 @@ export function decodeXmlEntities(value: string): string {
   return value.includes('&') ? decodeHTMLStrict(value) : value;
 }
 
-// Control characters XML forbids still turn up in feeds (a stray 0x1a from a word processor):
-// nothing a reader would see.
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const controls = /[\x00-\x08\x0e-\x1f\x7f]/g;
-
-export function collapseWhitespace(value: string): string {
-  return value.replace(controls, '').replace(/\s+/g, ' ').trim();
-}
+export { collapseWhitespace };
 
 function escapeHtml(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -89,7 +84,29 @@ export function htmlToText(html: string): string {
   const spaced = html.replace(blockTags, ' $& ');
   // A detached element of one shared document: parsing into it is far cheaper than a new page.
   const holder = scratch.createElement('div');
-  holder.innerHTML = spaced;
+  try {
+    holder.innerHTML = spaced;
+  } catch (err) {
+    // linkedom's fragment parser recurses per level and spreads every child into one call:
+    // thousands of nested or sibling elements overflow the stack. Rare, so read slowly then.
+    if (!(err instanceof RangeError)) throw err;
+    return hugeHtmlToText(html);
+  }
   for (const el of holder.querySelectorAll('script,style,template')) el.remove();
   return collapseWhitespace(holder.textContent ?? '');
+}
+
+// A field is cut to a thousand characters when stored: its words lie near the start.
+const hugeMarkupChars = 256 * 1024;
+
+/** Markup too deep or too wide for the fragment parser, read by the page parser's loop. */
+function hugeHtmlToText(html: string): string {
+  const markup = html.slice(0, hugeMarkupChars);
+  try {
+    const { document } = parseHTML(`<!doctype html><html><body>${markup}</body></html>`);
+    return blockTexts(document.body as unknown as Node).join(' ');
+  } catch {
+    // Whatever the parser still cannot take loses its markup, not the item.
+    return collapseWhitespace(decodeHTML(markup.replace(/<[^>]*>?/g, ' ')));
+  }
 }

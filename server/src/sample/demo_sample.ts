@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { serverDir } from '../config.ts';
+import { fetchLimits, serverDir } from '../config.ts';
+import { joinParagraphs } from '../gather/article_text.ts';
 import { titleHash } from '../gather/article_fields.ts';
 import type { Article, Source } from '../store/types.ts';
 
@@ -63,7 +64,8 @@ function articleOf(a: SampleArticle, time: number): Article {
   const iso = new Date(time * 1000).toISOString();
   return {
     title: a.title,
-    text: a.paragraphs.join('\n\n'),
+    // Stored as the gatherer stores a page's text: cut between paragraphs, none when empty.
+    text: joinParagraphs(a.paragraphs, fetchLimits.textChars) || null,
     authors: a.authors,
     image_url: `${sampleOrigin}/sample-images/${a.id}.png`,
     url: `${sampleOrigin}/sample-articles/${a.id}`,

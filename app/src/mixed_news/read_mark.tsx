@@ -1,0 +1,13 @@
+// How a read card's content button says so on phones: its label, the texts
+// it shows read out in order, then ", read".
+import type { ArticleRecord } from '../network/article';
+import { READ_SUFFIX } from './mark_read';
+
+export function readLabel(record: ArticleRecord, read: boolean): string | undefined {
+  if (!read) return undefined;
+  return `Source: ${record.sourceDomain ?? ''} ${record.title ?? ''} ${record.description ?? ''}${READ_SUFFIX}`;
+}
+
+export function ReadMark(_props: { read: boolean }) {
+  return null;
+}

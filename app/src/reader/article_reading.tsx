@@ -1,0 +1,95 @@
+// The article view's reader: a toggle in the app bar between the publisher's
+// page and Brindle's own reading of the stored article, and the reader by
+// itself when the page cannot load. The article view hooks in with
+// `useArticleReading`, `ReaderToggle` and `ArticleBody`.
+import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { findArticle } from './article_lookup';
+import type { ArticleRecord } from '../network/article';
+import { toggleState } from '../mixed_news/toggle_state';
+import type { WebPageProps } from '../platform/web_view';
+import { APP_BAR_TEXT_COLOR, MIN_TOUCH_SIZE } from '../theme/colors';
+
+export const READER_BUTTON_LABEL = 'Reader view';
+
+// Fetched the first time a reader is shown, not with the article view.
+const ReaderView = lazy(() => import('./reader_view').then((m) => ({ default: m.ReaderView })));
+
+export interface ArticleReading {
+  url: string;
+  record: ArticleRecord | undefined;
+  showReader: boolean;
+  // The page could not load: the reader stands alone, with a note.
+  pageFailed: boolean;
+  toggle: () => void;
+  onLoadFailed: () => void;
+}
+
+export function useArticleReading(url: string, titleHash: string | undefined): ArticleReading {
+  // Looked up once: a reload that empties the lists meanwhile leaves the view as it is.
+  const [record] = useState(() => findArticle(titleHash, url));
+  const [reader, setReader] = useState(false);
+  const [pageFailed, setPageFailed] = useState(false);
+  const toggle = useCallback(() => setReader((on) => !on), []);
+  const onLoadFailed = useCallback(() => setPageFailed(true), []);
+  return { url, record, showReader: reader || pageFailed, pageFailed, toggle, onLoadFailed };
+}
+
+export function ReaderToggle({ reading }: { reading: ArticleReading }) {
+  // With the page gone there is nothing to switch to.
+  if (reading.pageFailed) return null;
+  return (
+    <TouchableRipple
+      onPress={reading.toggle}
+      accessibilityRole="button"
+      {...toggleState(reading.showReader)}
+      borderless
+      style={styles.toggle}
+      testID="reader-toggle"
+    >
+      <Text style={[styles.toggleText, reading.showReader && styles.toggleOn]}>
+        {READER_BUTTON_LABEL}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+export function ArticleBody({
+  reading,
+  WebPage,
+}: {
+  reading: ArticleReading;
+  WebPage: ComponentType<WebPageProps> | undefined;
+}) {
+  return (
+    <>
+      {WebPage && !reading.pageFailed ? (
+        // Kept under the reader, so switching back finds the page where it was.
+        <View style={[styles.fill, reading.showReader && styles.hidden]}>
+          <WebPage url={reading.url} onLoadFailed={reading.onLoadFailed} />
+        </View>
+      ) : null}
+      {reading.showReader ? (
+        <Suspense fallback={<View style={styles.fill} />}>
+          <ReaderView record={reading.record} url={reading.url} saved={reading.pageFailed} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  toggle: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+  },
+  toggleText: { color: APP_BAR_TEXT_COLOR, fontSize: 15, fontWeight: '700' },
+  // On as well as by colour: the label is underlined while the reader shows.
+  toggleOn: { textDecorationLine: 'underline' },
+});

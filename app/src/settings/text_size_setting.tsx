@@ -1,0 +1,58 @@
+// The settings screen's text size: smaller and larger over fixed steps, the
+// current size shown and announced.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { setTextSize, steppedTextSize, TEXT_SIZE_STEPS, textSizeLabel } from './text_size';
+import { useTextSize } from './use_text_scale';
+
+export const SMALLER_TEXT_LABEL = 'Smaller text';
+export const LARGER_TEXT_LABEL = 'Larger text';
+
+export function TextSizeSetting() {
+  const size = useTextSize();
+  const smallest = size <= TEXT_SIZE_STEPS[0];
+  const largest = size >= TEXT_SIZE_STEPS[TEXT_SIZE_STEPS.length - 1]!;
+  return (
+    <View style={styles.block} testID="text-size-setting">
+      <Text style={styles.heading}>Text size</Text>
+      <Text
+        style={[styles.current, { fontSize: 18 * (size / 100) }]}
+        accessibilityLiveRegion="polite"
+        role="status"
+        testID="text-size-current"
+      >
+        {textSizeLabel(size)}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          onPress={() => setTextSize(steppedTextSize(size, -1))}
+          disabled={smallest}
+          accessibilityRole="button"
+          style={styles.button}
+        >
+          {SMALLER_TEXT_LABEL}
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => setTextSize(steppedTextSize(size, 1))}
+          disabled={largest}
+          accessibilityRole="button"
+          style={styles.button}
+        >
+          {LARGER_TEXT_LABEL}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginVertical: 8 },
+  heading: { fontSize: 25, textAlign: 'center', marginVertical: 4 },
+  current: { textAlign: 'center', marginVertical: 4 },
+  // Side by side where they fit, one above the other on a narrow screen.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  button: { margin: 4 },
+});
