@@ -1,7 +1,7 @@
 // MyApp, the app shell: theme, texts, routes and the home screen.
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,13 +25,17 @@ import { createStackNavigator } from './navigation/stack_navigator';
 import { logUncaught } from './platform/console';
 import { restorationStore } from './platform/restoration_store';
 import type { SettingsController } from './settings/settings_controller';
-import { SettingsView } from './settings/settings_view';
 import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
 import { paperSettings } from './theme/paper_icon';
 import { useThemeTransition } from './theme/use_theme_transition';
 
 export const RESTORATION_SCOPE_ID = 'app';
+
+// Not on the first screen: fetched when the settings first open (or are restored).
+const SettingsView = lazy(() =>
+  import('./settings/settings_view').then((m) => ({ default: m.SettingsView })),
+);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -95,7 +99,11 @@ export function MyApp({ controller, onReady }: MyAppProps) {
   const settingsScreen = useMemo(
     () =>
       function SettingsRoute() {
-        return <SettingsView controller={controller} />;
+        return (
+          <Suspense fallback={null}>
+            <SettingsView controller={controller} />
+          </Suspense>
+        );
       },
     [controller],
   );

@@ -4,7 +4,7 @@
 // Paper's text field and share the word splitter with the matching, and a
 // module that two lazily loaded parts share is put by the web export into a
 // common script that the first load fetches.
-export { compileMuted, mutedIndices } from '../muting/muted_match';
+export { mutedView } from '../muting/muted_view';
 export { HiddenStoriesRow } from '../muting/hidden_stories_row';
 export { MutedWordsSection } from '../muting/muted_words_section';
 export { SearchScreen } from './search_screen';
