@@ -7,7 +7,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['app/**', 'node_modules/**', '**/node_modules/**', 'server/data/**'] },
+  // server/dist is the build: its sources are checked.
+  { ignores: ['app/**', 'node_modules/**', '**/node_modules/**', 'server/data/**', 'server/dist/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   prettier,

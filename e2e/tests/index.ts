@@ -12,14 +12,18 @@ import { firstStart } from './first_start';
 import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
 import { lighthouseMobile } from './lighthouse';
+import { newsLands } from './news_lands';
 import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
 import { readerView } from './reader_view';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
 import { screenshots } from './screenshots';
+import { scrollFrames } from './scroll_frames';
 import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
+import { sessionMemory } from './session_memory';
 import { sourceSelection } from './source_selection';
+import { starLatency } from './star_latency';
 import { starsKept } from './stars_kept';
 import { tamperedAddresses } from './tampered_addresses';
 import { themeChoice } from './theme';
@@ -36,6 +40,7 @@ export const allTests: TestCase<E2eContext>[] = [
   starsKept,
   starAnArticle,
   unstarOnFavourites,
+  starLatency,
   articleView,
   tamperedAddresses,
   pagePolicy,
@@ -43,6 +48,9 @@ export const allTests: TestCase<E2eContext>[] = [
   coveredListCost,
   scrollToTop,
   pullIndicator,
+  scrollFrames,
+  newsLands,
+  sessionMemory,
   sourceSelection,
   mutedWords,
   searchOffline,

@@ -130,6 +130,15 @@ export const lighthouseMobile: TestCase<E2eContext> = {
       console.log(
         `lighthouse mobile performance=${scores.performance} accessibility=${scores.accessibility} best_practices=${scores['best-practices']} seo=${scores.seo}`,
       );
+      // Where the score comes from: the metrics of each run.
+      const metric = (r: Report, id: string): string => {
+        const v = r.audits[id]?.numericValue;
+        return v === undefined ? 'n/a' : String(Math.round(v));
+      };
+      for (const r of reports)
+        console.log(
+          `    lighthouse run performance=${r.categories.performance.score ?? 'n/a'} fcp_ms=${metric(r, 'first-contentful-paint')} lcp_ms=${metric(r, 'largest-contentful-paint')} tbt_ms=${metric(r, 'total-blocking-time')} si_ms=${metric(r, 'speed-index')} cls=${r.audits['cumulative-layout-shift']?.numericValue?.toFixed(3) ?? 'n/a'}`,
+        );
       // Why a run could not score, so a busy machine is told from a fault.
       for (const r of reports) {
         if (r.runtimeError)

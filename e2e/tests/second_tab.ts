@@ -95,6 +95,8 @@ export const secondTab: TestCase<E2eContext> = {
       await third.goto(proxy.origin);
       await noticeSays(third, elsewhere);
       const secondStar = await star(second, 1);
+      // The star answers at once; Starred Items lists it once it is stored.
+      await assertStarredOnce(second, [firstStar, secondStar]);
       await second.close();
       await waitForFirstCard(first, 30_000);
       await eventually(

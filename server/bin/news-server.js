@@ -1,6 +1,10 @@
 #!/usr/bin/env node
-// Runs the TypeScript sources directly through tsx, so there is no build step to forget.
-import { register } from 'tsx/esm/api';
+// Runs the compiled server (`npm run build` writes dist/), so production needs plain node only.
+import { existsSync } from 'node:fs';
 
-register();
-await import('../src/cli.ts');
+const entry = new URL('../dist/entry.js', import.meta.url);
+if (!existsSync(entry)) {
+  process.stderr.write('news-server: no build found; run `npm run build -w server` first\n');
+  process.exit(1);
+}
+await import(entry.href);

@@ -1,12 +1,21 @@
 import { parseArgs } from 'node:util';
-import { loadSettings } from './config.ts';
+import { loadSettings, serverSettingsTable } from './config.ts';
+import { settingsHelp } from './settings_table.ts';
 import { Fetcher } from './gather/fetcher.ts';
 import { Gatherer } from './gather/gatherer.ts';
 import { loadSources } from './gather/sources.ts';
+import {
+  isClusterWorker,
+  isGatheringWorker,
+  joinPrimary,
+  metricsFromPrimary,
+  runPrimary,
+} from './cluster.ts';
+import { createLogger } from './logging.ts';
 import { formatReport, startServer, userAgent } from './server.ts';
 import { openStore } from './store/open_store.ts';
 
-const help = `news-server: gathers UK news feeds and answers the app's sync endpoints
+const usage = `news-server: gathers UK news feeds and answers the app's sync endpoints
 
 Usage:
   news-server serve [--demo]   API and gatherer loop (--demo: bundled sample, no gathering)
@@ -14,39 +23,41 @@ Usage:
   news-server gather --once    one gathering pass, a line per source
   news-server --help
 
-Settings (environment):
-  PORT                  8080; 0 picks a free port
-  HOST                  127.0.0.1
-  NEWS_HOST_UUIDS       accepted host ids, comma-separated (default: config/development.json)
-  DATABASE_URL          PostgreSQL; SQLite when unset (ignored by the demo)
-  NEWS_DB_PATH          SQLite file (data/news.db; the demo keeps its store in memory)
-  NEWS_WEB_ROOT         exported web app (../app/dist)
-  NEWS_FEEDS_FILE       sources and feeds (feeds/uk.json)
-  NEWS_PUBLIC_URL       origin written into demo addresses (default: the request's Host)
-  NEWS_REFRESH_MINUTES  15
-  NEWS_RETENTION_DAYS   30
-  NEWS_MAX_ARTICLES     5000 per reply
-  NEWS_ALLOW_LOOPBACK   let the gatherer fetch loopback addresses (tests and demo only)
-  NEWS_CONTACT          contact address in the User-Agent
-  NEWS_MAX_CONNECTIONS  4096 (or the open-file limit less 128) connections; idle ones close first
-  NEWS_SEND_DEADLINE_SECONDS    60: a reply not sent by then loses its socket
-  NEWS_IDLE_TIMEOUT_SECONDS     5: an idle keep-alive socket is closed
-  NEWS_HEADERS_TIMEOUT_SECONDS  10: the request head must arrive by then
-  NEWS_REQUEST_TIMEOUT_SECONDS  30: the whole request must arrive by then
-  NEWS_CACHE_SECONDS    10 (0: off); NEWS_CACHE_ENTRIES 1000; NEWS_CACHE_MB 64
-  NEWS_GATHER_LEASE_SECONDS     120: SQLite gather lease of a server that stops renewing it
-  NEWS_DEMO_PUBLISH_MINUTES     3: the demo invents a new article this often (0: never)
+Settings (environment; paths are relative to server/):
 `;
 
-async function serve(demo: boolean): Promise<void> {
-  const server = await startServer({ mode: demo ? 'demo' : 'live', logLevel: 'warn' });
-  console.log(`news-server listening on ${server.url}`);
-  const stop = async () => {
-    await server.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+export function helpText(): string {
+  return `${usage}${settingsHelp(serverSettingsTable())}\n`;
+}
+
+async function serve(demo: boolean): Promise<number> {
+  const mode = demo ? 'demo' : 'live';
+  const settings = loadSettings(mode);
+  const logger = createLogger(settings.logLevel);
+  if (!isClusterWorker() && settings.workers > 1) return runPrimary(settings.workers, logger);
+  const worker = isClusterWorker();
+  const server = await startServer({
+    mode,
+    logger,
+    gather: isGatheringWorker(),
+    metricsText: worker ? metricsFromPrimary : undefined,
+  });
+  if (worker) joinPrimary(server);
+  else console.log(`news-server listening on ${server.url}`);
+  return new Promise((resolve) => {
+    const stop = (signal: NodeJS.Signals) => {
+      logger.info({ signal }, 'stopping');
+      server.close().then(
+        () => resolve(0),
+        (err: unknown) => {
+          logger.error({ err }, 'stopping failed');
+          resolve(1);
+        },
+      );
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
 }
 
 async function gatherOnce(): Promise<void> {
@@ -90,21 +101,15 @@ export async function main(argv: string[]): Promise<number> {
   });
   const command = positionals[0];
   if (values.help || !command) {
-    process.stdout.write(help);
+    process.stdout.write(helpText());
     return values.help ? 0 : 1;
   }
-  if (command === 'serve') await serve(values.demo === true);
-  else if (command === 'demo') await serve(true);
-  else if (command === 'gather' && values.once) await gatherOnce();
+  if (command === 'serve') return serve(values.demo === true);
+  if (command === 'demo') return serve(true);
+  if (command === 'gather' && values.once) await gatherOnce();
   else {
-    process.stderr.write(`unknown command: ${argv.join(' ')}\n\n${help}`);
+    process.stderr.write(`unknown command: ${argv.join(' ')}\n\n${helpText()}`);
     return 1;
   }
   return 0;
 }
-
-const code = await main(process.argv.slice(2)).catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  return 1;
-});
-if (code !== 0) process.exit(code);

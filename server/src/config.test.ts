@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from 'node:test';
-import { descriptorLimit } from './config.ts';
+import { describe, test } from 'node:test';
+import { helpText } from './cli.ts';
+import { descriptorLimit, loadSettings, serverSettingsTable } from './config.ts';
+import { readmePath, readmeWithSettings } from './settings_readme.ts';
 
 test('the descriptor limit is read from the soft column of the limits file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'news-limits-file-'));
@@ -25,4 +27,59 @@ test('the descriptor limit is read from the soft column of the limits file', () 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('the settings table', () => {
+  test('the README and --help show every setting as the table defines it', () => {
+    const readme = readFileSync(readmePath, 'utf8');
+    assert.equal(readme, readmeWithSettings(readme), 'run `npm run -w server readme:settings`');
+    const help = helpText();
+    for (const s of Object.values(serverSettingsTable())) {
+      assert.ok(help.includes(`  ${s.name}\n`), s.name);
+    }
+  });
+
+  test('a bad value stops start-up naming the setting, the value and what is allowed', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ NEWS_WORKERS: 'many' }, /NEWS_WORKERS="many" is not allowed \(integer: 1–64\)$/],
+      [{ NEWS_WORKERS: '0' }, /NEWS_WORKERS="0"/],
+      [{ PORT: '65536' }, /PORT="65536" .*0–65,535/],
+      [{ NEWS_CACHE_SECONDS: '-1' }, /NEWS_CACHE_SECONDS="-1"/],
+      [{ NEWS_REFRESH_MINUTES: '1.5' }, /NEWS_REFRESH_MINUTES="1.5"/],
+      [{ NEWS_ALLOW_LOOPBACK: 'maybe' }, /NEWS_ALLOW_LOOPBACK="maybe" .*yes/],
+      [{ NEWS_LOG_LEVEL: 'loud' }, /NEWS_LOG_LEVEL="loud" .*info/],
+      [{ NEWS_HOST_UUIDS: 'not-a-uuid' }, /NEWS_HOST_UUIDS/],
+      [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+      [{ NEWS_PUBLIC_URL: 'https://a.example/path' }, /NEWS_PUBLIC_URL/],
+      [{ NEWS_METRICS_ALLOW: '10.0.0.0/99' }, /NEWS_METRICS_ALLOW/],
+      [{ NEWS_CONTACT: 'two words' }, /NEWS_CONTACT/],
+    ];
+    for (const [env, message] of cases) {
+      assert.throws(() => loadSettings('live', env), message, JSON.stringify(env));
+    }
+  });
+
+  test('values are read and defaults follow the mode', () => {
+    const live = loadSettings('live', {
+      NEWS_WORKERS: '3',
+      NEWS_CACHE_MB: '2',
+      NEWS_ALLOW_LOOPBACK: 'off',
+      NEWS_HOST_UUIDS: ' 47D08C29-E7ED-4812-92C6-9D8ED416E35A ,',
+      NEWS_METRICS_ALLOW: '10.1.0.0/16, ::1',
+      NEWS_SEND_DEADLINE_SECONDS: '0',
+    });
+    assert.equal(live.workers, 3);
+    assert.equal(live.limits.cacheBytes, 2 * 2 ** 20);
+    assert.equal(live.limits.sendDeadlineMs, 0);
+    assert.equal(live.allowLoopback, false);
+    assert.deepEqual(live.hostUuids, ['47d08c29-e7ed-4812-92c6-9d8ed416e35a']);
+    assert.equal(live.metricsAllow.length, 2);
+    const demo = loadSettings('demo', { NEWS_WORKERS: '3', DATABASE_URL: 'postgres://x/y' });
+    assert.equal(demo.workers, 1, 'the demo keeps its store in one process');
+    assert.equal(demo.databaseUrl, undefined);
+    assert.equal(demo.allowLoopback, true);
+    const byDefault = loadSettings('live', {});
+    assert.ok(byDefault.workers >= 1 && byDefault.workers <= 8);
+    assert.equal(byDefault.logLevel, 'info');
+  });
 });

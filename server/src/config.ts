@@ -1,11 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  readSettings,
+  settingsTable,
+  type Cidr,
+  type LogLevel,
+  type Mode,
+  type SettingsTable,
+} from './settings_table.ts';
 
 export const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = resolve(serverDir, '..');
 
-export type Mode = 'live' | 'demo';
+export type { Mode } from './settings_table.ts';
 
 export interface Settings {
   port: number;
@@ -16,6 +24,8 @@ export interface Settings {
   webRoot: string;
   feedsFile: string;
   publicUrl?: string;
+  /** Serving processes of `serve`; the demo and tests run one. */
+  workers: number;
   refreshMinutes: number;
   retentionDays: number;
   maxArticles: number;
@@ -26,6 +36,9 @@ export interface Settings {
   demoPublishMinutes: number;
   /** SQLite only: how long a gatherer's lease lasts unless it renews it. */
   gatherLeaseSeconds: number;
+  logLevel: LogLevel;
+  /** Peers that may read /metrics. */
+  metricsAllow: Cidr[];
 }
 
 /** What one client, or many, may hold of the server; each is a setting with a default. */
@@ -87,6 +100,8 @@ export const fetchLimits = {
   pageConcurrency: 4,
   sourceConcurrency: 6,
   pagesPerFeedPass: 30,
+  // Worker threads that read feeds and pages, off the thread that answers requests.
+  parseThreads: 2,
   maxBackoffMinutes: 24 * 60,
   // A Retry-After beyond this is a mistake or hostile; the feed is asked again after a day.
   maxRetryAfterSeconds: 24 * 3600,
@@ -124,68 +139,51 @@ export function developmentConfig(): DevelopmentConfig {
   return JSON.parse(raw) as DevelopmentConfig;
 }
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
-  return value;
-}
-
-function seconds(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number {
-  return intSetting(env, name, fallbackMs / 1000) * 1000;
-}
-
-function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
+/** The settings table with this checkout's defaults filled in. */
+export function serverSettingsTable(): SettingsTable {
+  const dev = developmentConfig();
+  return settingsTable({
+    port: dev.port ?? 8080,
+    hostUuid: dev.hostUuid,
+    maxConnections: defaultLimits.maxConnections,
+  });
 }
 
 export function loadSettings(mode: Mode, env: NodeJS.ProcessEnv = process.env): Settings {
-  const dev = developmentConfig();
-  const ids = (env.NEWS_HOST_UUIDS ?? dev.hostUuid)
-    .split(',')
-    .map((id) => id.trim().toLowerCase())
-    .filter((id) => id !== '');
+  const v = readSettings(serverSettingsTable(), env, mode);
   return {
-    port: intSetting(env, 'PORT', dev.port ?? 8080),
-    host: env.HOST || '127.0.0.1',
-    hostUuids: ids,
+    port: v.port,
+    host: v.host,
+    hostUuids: v.hostUuids,
     // The demo is self-contained: its own store, in memory unless a file is named.
-    databaseUrl: mode === 'demo' ? undefined : env.DATABASE_URL || undefined,
-    sqlitePath: env.NEWS_DB_PATH
-      ? resolve(serverDir, env.NEWS_DB_PATH)
+    databaseUrl: mode === 'demo' ? undefined : v.databaseUrl,
+    sqlitePath: v.sqlitePath
+      ? resolve(serverDir, v.sqlitePath)
       : mode === 'demo'
         ? ':memory:'
         : resolve(serverDir, 'data/news.db'),
-    webRoot: resolve(serverDir, env.NEWS_WEB_ROOT || '../app/dist'),
-    feedsFile: resolve(serverDir, env.NEWS_FEEDS_FILE || 'feeds/uk.json'),
-    publicUrl: env.NEWS_PUBLIC_URL || undefined,
-    refreshMinutes: intSetting(env, 'NEWS_REFRESH_MINUTES', 15),
-    retentionDays: intSetting(env, 'NEWS_RETENTION_DAYS', 30),
-    maxArticles: intSetting(env, 'NEWS_MAX_ARTICLES', 5000),
-    allowLoopback: boolSetting(env, 'NEWS_ALLOW_LOOPBACK', mode === 'demo'),
-    contact: env.NEWS_CONTACT || 'newsdesk@brindle.invalid',
+    webRoot: resolve(serverDir, v.webRoot),
+    feedsFile: resolve(serverDir, v.feedsFile),
+    publicUrl: v.publicUrl,
+    workers: mode === 'demo' ? 1 : v.workers,
+    refreshMinutes: v.refreshMinutes,
+    retentionDays: v.retentionDays,
+    maxArticles: v.maxArticles,
+    allowLoopback: v.allowLoopback,
+    contact: v.contact,
     limits: {
-      maxConnections: intSetting(env, 'NEWS_MAX_CONNECTIONS', defaultLimits.maxConnections),
-      sendDeadlineMs: seconds(env, 'NEWS_SEND_DEADLINE_SECONDS', defaultLimits.sendDeadlineMs),
-      idleTimeoutMs: seconds(env, 'NEWS_IDLE_TIMEOUT_SECONDS', defaultLimits.idleTimeoutMs),
-      headersTimeoutMs: seconds(
-        env,
-        'NEWS_HEADERS_TIMEOUT_SECONDS',
-        defaultLimits.headersTimeoutMs,
-      ),
-      requestTimeoutMs: seconds(
-        env,
-        'NEWS_REQUEST_TIMEOUT_SECONDS',
-        defaultLimits.requestTimeoutMs,
-      ),
-      cacheSeconds: intSetting(env, 'NEWS_CACHE_SECONDS', defaultLimits.cacheSeconds),
-      cacheEntries: intSetting(env, 'NEWS_CACHE_ENTRIES', defaultLimits.cacheEntries),
-      cacheBytes: intSetting(env, 'NEWS_CACHE_MB', defaultLimits.cacheBytes / 2 ** 20) * 2 ** 20,
+      maxConnections: v.maxConnections,
+      sendDeadlineMs: v.sendDeadlineSeconds * 1000,
+      idleTimeoutMs: v.idleTimeoutSeconds * 1000,
+      headersTimeoutMs: v.headersTimeoutSeconds * 1000,
+      requestTimeoutMs: v.requestTimeoutSeconds * 1000,
+      cacheSeconds: v.cacheSeconds,
+      cacheEntries: v.cacheEntries,
+      cacheBytes: v.cacheMb * 2 ** 20,
     },
-    demoPublishMinutes: intSetting(env, 'NEWS_DEMO_PUBLISH_MINUTES', 3),
-    gatherLeaseSeconds: intSetting(env, 'NEWS_GATHER_LEASE_SECONDS', 120),
+    demoPublishMinutes: v.demoPublishMinutes,
+    gatherLeaseSeconds: v.gatherLeaseSeconds,
+    logLevel: v.logLevel,
+    metricsAllow: v.metricsAllow,
   };
 }

@@ -34,7 +34,6 @@ describe('live server: the gatherer loop feeds the API', () => {
       extractPages: false,
       // Old fixture dates must survive retention.
       env: { NEWS_RETENTION_DAYS: '36500' },
-      log: () => {},
     });
   });
   after(async () => {

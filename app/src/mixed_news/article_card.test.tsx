@@ -62,6 +62,42 @@ describe('the star', () => {
     },
   );
 
+  test.each(['news', 'favourites'] as const)(
+    'on a %s card the star answers at once, before its reload, and goes back when the store keeps nothing',
+    async (variant) => {
+      ({ services } = await startApp(news.server));
+      const list = variant === 'news' ? appState.articleList! : [appState.articleList![0]!];
+      if (variant === 'favourites') appState.favouriteList = list;
+      // Never stored: the update changes no row.
+      list[0]!.id = undefined;
+      let reloads = 0;
+      render(
+        <NavigationContainer>
+          <ArticleCard
+            variant={variant}
+            index={0}
+            itemWidth={300}
+            cardInnerWidth={320}
+            // A reload that has not come back yet.
+            updateState={() => {
+              reloads += 1;
+              return new Promise(() => undefined);
+            }}
+            navigation={{} as ListNavigation}
+            list={list}
+          />
+        </NavigationContainer>,
+      );
+      expect(starColour(0)).toBe(ICON_GREY_COLOR);
+
+      fireEvent.press(star(0));
+      expect(starColour(0)).toBe(STAR_ON_LIGHT_COLOR);
+      expect(reloads).toBe(1);
+      await waitFor(() => expect(starColour(0)).toBe(ICON_GREY_COLOR));
+      expect(list[0]!.isFavorite).toBe(0);
+    },
+  );
+
   test('a favourites card is gone once its star tap has reloaded the list', async () => {
     ({ services } = await startApp(news.server));
     fireEvent.press(star(1));

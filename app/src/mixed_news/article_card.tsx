@@ -6,14 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
+import { recordAt, type CardVariant, type RecordLookup } from './card_record';
 import { isRead, markRead } from './mark_read';
 import { ReadBadge } from './read_badge';
 import { ReadMark, readLabel } from './read_mark';
 import { openArticle } from './open_article';
-import { toggleState } from './toggle_state';
-import { appState } from '../app_state';
+import { StarButton } from './star_button';
 import type { ArticleRecord } from '../network/article';
-import { updateDbRecord } from '../network/article_ops';
 import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
@@ -23,16 +22,12 @@ import {
   MIN_TOUCH_SIZE,
   READ_TITLE_DARK_COLOR,
   READ_TITLE_LIGHT_COLOR,
-  STAR_ON_COLOR,
-  STAR_ON_LIGHT_COLOR,
 } from '../theme/colors';
 
 export const SHARE_SUBJECT = 'Read this article shared from Brindle';
-export const STAR_LABEL_OFF = 'Add to favourites';
-export const STAR_LABEL_ON = 'Remove from favourites';
 export const SHARE_LABEL = 'Share';
 
-export type CardVariant = 'news' | 'favourites';
+export type { CardVariant } from './card_record';
 
 export type ListNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -50,27 +45,8 @@ export interface ArticleCardProps {
   // The list as the screen last subscribed to it: a new one renders the card
   // again, which then reads its record anew.
   list: readonly ArticleRecord[] | undefined;
-  // Where a list drawn from other records (muted ones left out, search
-  // results) finds the record at an index instead.
+  // Where the card finds its record when not in the program-wide lists.
   lookup?: RecordLookup;
-}
-
-export type RecordLookup = (index: number) => ArticleRecord | undefined;
-
-// The card never holds its record: it looks it up in the list's current contents.
-export function recordAt(
-  variant: CardVariant,
-  index: number,
-  lookup?: RecordLookup,
-): ArticleRecord | undefined {
-  if (lookup) return lookup(index);
-  const list = variant === 'news' ? appState.articleList : appState.favouriteList;
-  return list?.[index];
-}
-
-export function starColor(isFavorite: number | undefined, dark = true): string {
-  if (isFavorite !== 1) return ICON_GREY_COLOR;
-  return dark ? STAR_ON_COLOR : STAR_ON_LIGHT_COLOR;
 }
 
 function ArticleCardView({
@@ -80,6 +56,7 @@ function ArticleCardView({
   cardInnerWidth,
   updateState,
   navigation,
+  list,
   lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
@@ -91,16 +68,7 @@ function ArticleCardView({
   if (!record) return null;
 
   const pictureWidth = Math.max(0, Math.min(itemWidth, cardInnerWidth - 16));
-  const starred = record.isFavorite === 1;
   const read = isRead(record);
-
-  const onStar = () => {
-    const current = recordAt(variant, index, lookup);
-    if (!current) return;
-    current.isFavorite = current.isFavorite === 0 ? 1 : 0;
-    updateDbRecord(current).catch(logUncaught);
-    updateState().catch(logUncaught);
-  };
 
   const onShare = () => {
     const current = recordAt(variant, index, lookup);
@@ -180,24 +148,17 @@ function ArticleCardView({
         </View>
       </TouchableRipple>
       <View style={styles.buttons}>
-        <Surface elevation={1} style={styles.button}>
-          <TouchableRipple
-            onPress={onStar}
-            borderless
-            accessibilityRole="button"
-            accessibilityLabel={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
-            {...toggleState(starred)}
-            style={styles.target}
-            testID={`article-star-${index}`}
-          >
-            <MaterialIcons
-              name="star"
-              size={40}
-              color={starColor(record.isFavorite, theme.dark)}
-              testID={`article-star-icon-${index}`}
-            />
-          </TouchableRipple>
-        </Surface>
+        <StarButton
+          variant={variant}
+          index={index}
+          record={record}
+          list={list}
+          lookup={lookup}
+          updateState={updateState}
+          dark={theme.dark}
+          surfaceStyle={styles.button}
+          targetStyle={styles.target}
+        />
         <Surface elevation={1} style={styles.button}>
           <TouchableRipple
             onPress={onShare}

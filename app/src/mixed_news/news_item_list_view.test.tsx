@@ -110,3 +110,58 @@ test('the up-arrow button sits in the list area, above the banner, on the news t
   tapTab('starred items');
   expect(screen.queryByRole('button', { name: 'Scroll to top' })).toBeNull();
 });
+
+describe('"New articles"', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('news-list-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 20_000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  const newsAbove = () =>
+    serveNews(
+      news.server,
+      [-2, -1, 0, 1].map((i) => servedArticle(i)),
+    );
+  const control = () => screen.queryByRole('button', { name: 'New articles' });
+
+  test('shows when a refresh puts news above a reader further down, and takes them to the top', async () => {
+    ({ services } = await startApp(news.server));
+    scrollTo(1500);
+    expect(control()).toBeNull();
+    newsAbove();
+
+    await pullToRefresh('news-list');
+
+    expect(titlesShown().slice(0, 2)).toEqual(['Headline -2', 'Headline -1']);
+    expect(control()).toBeTruthy();
+    fireEvent.press(control()!);
+    expect(control()).toBeNull();
+    // On its way up as the up-arrow button goes (the browser tests see it
+    // arrive); a finger on the list ends the scroll.
+    fireEvent(screen.getByTestId('news-list-list'), 'touchStart');
+  });
+
+  test('goes away once the reader scrolls to the top by themselves', async () => {
+    ({ services } = await startApp(news.server));
+    scrollTo(1500);
+    newsAbove();
+    await pullToRefresh('news-list');
+    expect(control()).toBeTruthy();
+    scrollTo(0);
+    expect(control()).toBeNull();
+  });
+
+  test.each([
+    ['at the top, where the news simply appears', 0, newsAbove],
+    ['further down, when the refresh brings nothing new', 1500, () => undefined],
+  ])('is not shown %s', async (_what, offset, serve) => {
+    ({ services } = await startApp(news.server));
+    scrollTo(offset);
+    serve();
+    await pullToRefresh('news-list');
+    expect(control()).toBeNull();
+  });
+});

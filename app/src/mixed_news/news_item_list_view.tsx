@@ -60,6 +60,7 @@ export function NewsItemListView() {
       bannerUnitId={unitId}
       listRef={scrollController}
       onReaderTouch={toTop.stop}
+      scrollToTop={scrollDown}
       testID="news-list"
     >
       {/* Inside the list's area: the banner under it, and its ad icon, stay uncovered. */}

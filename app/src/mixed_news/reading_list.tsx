@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -20,6 +21,8 @@ import {
 
 import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
+import { addedAbove } from './new_articles';
+import { NewArticlesButton } from './new_articles_button';
 import { PullArea } from './pull_area';
 import {
   savePlace,
@@ -48,6 +51,9 @@ export interface ReadingListProps {
   onReaderTouch?: () => void;
   // The list's indices to show as cards, in order; every index when absent.
   shown?: readonly number[];
+  // Takes the list to its top for the "New articles" control; by default the
+  // list's own animated scroll.
+  scrollToTop?: () => void;
   // Drawn over the list's own area, never over the banner.
   children?: ReactNode;
   // A row above the cards, inside the list's column.
@@ -74,6 +80,10 @@ async function goTo(list: List, place: ListPlace, itemCount: number): Promise<vo
   } else {
     list.scrollToOffset({ offset: place.offset, animated: false });
   }
+}
+
+function articleKey(record: ArticleRecord | undefined): string | undefined {
+  return record?.titleHash ?? record?.url;
 }
 
 export function ReadingList(props: ReadingListProps) {
@@ -172,17 +182,40 @@ export function ReadingList(props: ReadingListProps) {
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.
   const keyExtractor = useCallback(
-    (index: number) => {
-      const record = list?.[index];
-      return record?.titleHash ?? record?.url ?? `#${index}`;
-    },
+    (index: number) => articleKey(list?.[index]) ?? `#${index}`,
     [list],
   );
 
+  // At the top, news simply appears above; further down, the card under the
+  // reader's eye stays where it is and a control offers the news above.
+  const [atTop, setAtTop] = useState(() => savedOffset(pageKey) <= 0);
+  const atTopNow = useRef(atTop);
+  const [newAbove, setNewAbove] = useState(false);
+  const keepPlace = useMemo(() => ({ disabled: atTop }), [atTop]);
+  const shownList = useRef(list);
+  useEffect(() => {
+    const before = shownList.current;
+    shownList.current = list;
+    if (!atTopNow.current && addedAbove(before, list, articleKey) > 0) setNewAbove(true);
+  }, [list]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (covered.current || restoring.current) return;
     const offset = event.nativeEvent.contentOffset.y;
+    const top = offset <= 0;
+    if (top !== atTopNow.current) {
+      atTopNow.current = top;
+      setAtTop(top);
+      if (top) setNewAbove(false);
+    }
+    if (covered.current || restoring.current) return;
     savePlace(pageKey, placeOf(listRef.current, offset));
+  };
+
+  const { scrollToTop } = props;
+  const toNews = () => {
+    setNewAbove(false);
+    if (scrollToTop) scrollToTop();
+    else listRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
   // The wheel has no touch to tell of; the browser's scrolling node does.
@@ -199,6 +232,8 @@ export function ReadingList(props: ReadingListProps) {
     <View style={styles.screen} testID={props.testID}>
       <View style={styles.list} testID={`${props.testID}-area`}>
         {props.header}
+        {/* Before the cards, so a keyboard reaches it first; drawn over their top. */}
+        <NewArticlesButton shown={newAbove} onPress={toNews} />
         {/* Touches on the cards only: a tap on what lies over the list is not the reader holding it. */}
         <View style={styles.cards} onTouchStart={onReaderTouch} onPointerDown={onReaderTouch}>
           <PullArea
@@ -215,9 +250,10 @@ export function ReadingList(props: ReadingListProps) {
               renderItem={renderItem}
               onScroll={onScroll}
               onLoad={onLoad}
-              // The place is kept by the code above: items added on top do not pull it along.
-              maintainVisibleContentPosition={{ disabled: true }}
-              scrollEventThrottle={100}
+              maintainVisibleContentPosition={keepPlace}
+              // Every frame: with fewer reports the list learns of a fast scroll too
+              // late and the reader sees bands with no card (see the README).
+              scrollEventThrottle={16}
               refreshing={refreshing}
               onRefresh={refresh}
               testID={`${props.testID}-list`}

@@ -1,8 +1,14 @@
 import compress from '@fastify/compress';
 import { constants as zlibConstants } from 'node:zlib';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
+import type { ServerMetrics } from '../metrics.ts';
+import type { Cidr } from '../settings_table.ts';
+import { peerAllowed } from './peer_allowed.ts';
 import { defaultLimits, requestBodyLimit, type ServerLimits } from '../config.ts';
-import { capConnections } from './connection_cap.ts';
+import { trackConnections } from './connection_cap.ts';
+import { enforceSendDeadline } from './send_deadline.ts';
+import { readBodiesAsBytes } from './request_body.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
 import { ArticleIndex } from '../store/article_index.ts';
 import type { NewsStore } from '../store/types.ts';
@@ -22,8 +28,15 @@ export interface HttpAppOptions {
   webRoot?: string;
   publicUrl?: string;
   demo?: DemoSample;
-  /** Log level for request problems; off when not given. */
-  logLevel?: 'warn' | 'info' | 'error';
+  /** Fastify's logger (pino); a line per request only at debug and below. */
+  logger: Logger;
+  metrics: ServerMetrics;
+  /** Peers that may read /metrics. */
+  metricsAllow: readonly Cidr[];
+  /** The text /metrics answers with; this process's own figures unless given (the cluster's). */
+  metricsText?: () => Promise<string>;
+  /** What /readyz says. */
+  readiness: () => 'ready' | 'starting' | 'stopping';
   /** Origin used when the request does not name one; set once the port is known. */
   fallbackOrigin: () => string;
   cache: ReplyCache;
@@ -45,7 +58,13 @@ const keepAliveGraceMs = 1_000;
 export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> {
   const limits = o.limits ?? defaultLimits;
   const app = Fastify({
-    logger: o.logLevel ? { level: o.logLevel } : false,
+    // pino's own type is wider than Fastify's view of it; the instance is the same.
+    loggerInstance: o.logger as FastifyBaseLogger,
+    logController: new LogController({
+      disableRequestLogging: !o.logger.isLevelEnabled('debug'),
+    }),
+    // A request id from outside could be forged to muddle the log; ours are made here.
+    requestIdHeader: false,
     bodyLimit: requestBodyLimit,
     http: {
       headersTimeout: limits.headersTimeoutMs,
@@ -57,28 +76,30 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
       ),
     },
     requestTimeout: limits.requestTimeoutMs,
+    // Sockets are ended, not destroyed, when the server stops (connection_cap.ts).
+    forceCloseConnections: false,
     // Node waits a further second past its keep-alive timeout (so a client's request in flight
     // is not cut); taking it off here makes the idle limit what the setting says.
     keepAliveTimeout: Math.max(1, limits.idleTimeoutMs - keepAliveGraceMs),
   });
-  if (limits.maxConnections > 0) capConnections(app.server, limits.maxConnections);
+  trackConnections(app.server, limits.maxConnections);
 
-  // A client that stops reading keeps its reply in memory; the deadline lets both go. It starts
-  // once the request is in, so receiving stays the request timeout's business.
-  app.addHook('preHandler', (req, reply, done) => {
-    if (limits.sendDeadlineMs <= 0) return done();
-    const socket = req.raw.socket;
-    const deadline = setTimeout(() => socket.destroy(), limits.sendDeadlineMs);
-    deadline.unref();
-    reply.raw.once('close', () => clearTimeout(deadline));
+  const { metrics } = o;
+  app.addHook('onResponse', (req, reply, done) => {
+    metrics.answered(
+      req.routeOptions.url ?? 'unmatched',
+      req.method,
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+      Number(reply.getHeader('content-length')),
+    );
     done();
   });
 
+  enforceSendDeadline(app, limits.sendDeadlineMs);
+
   // The app posts text/plain; any content type is read as raw bytes and checked by hand.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: requestBodyLimit }, (_r, b, done) =>
-    done(null, b),
-  );
+  readBodiesAsBytes(app, requestBodyLimit);
 
   // expo-sqlite on the web needs cross-origin isolation, and under COEP every resource of ours
   // must say it may be embedded by our own pages.
@@ -100,6 +121,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     if (status === 413) return fail(reply, 413, 'request body too large');
     if (status >= 400 && status < 500) return fail(reply, 400, 'bad request');
     req.log.error(err);
+    metrics.storeErrors.inc();
     return fail(reply, 500, 'internal error');
   });
 
@@ -112,9 +134,25 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     demoOrigin: o.demo ? (req) => requestOrigin(req, o.publicUrl, o.fallbackOrigin()) : undefined,
   });
 
-  app.get('/healthz', async (_req, reply) => {
-    await o.store.listSources();
-    return reply.type(json).send('{"status":"ok"}');
+  // Alive: the process answers. Kept free of the store so a slow store does not get it killed.
+  app.get('/healthz', async (_req, reply) => reply.type(json).send('{"status":"ok"}'));
+
+  // Ready: store open and articles to serve (the first gathering pass or the demo sample);
+  // not while stopping, so a load balancer sends no more.
+  app.get('/readyz', async (_req, reply) => {
+    const state = o.readiness();
+    return reply
+      .code(state === 'ready' ? 200 : 503)
+      .header('cache-control', 'no-store')
+      .type(json)
+      .send(JSON.stringify({ status: state }));
+  });
+
+  app.get('/metrics', async (req, reply) => {
+    if (!peerAllowed(req.socket.remoteAddress, o.metricsAllow))
+      return fail(reply, 404, 'not found');
+    const text = o.metricsText ? await o.metricsText() : await metrics.registry.metrics();
+    return reply.header('cache-control', 'no-store').type(metrics.registry.contentType).send(text);
   });
 
   app.get('/publishers', async (_req, reply) => {

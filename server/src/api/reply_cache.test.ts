@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { describe, test } from 'node:test';
-import { pickEncoding, ReplyCache } from './reply_cache.ts';
+import { AbandonedReply, pickEncoding, ReplyCache } from './reply_cache.ts';
 
 describe('pickEncoding', () => {
   const cases: [string | undefined, string][] = [
@@ -120,4 +120,34 @@ describe('ReplyCache bounds', () => {
     assert.equal(cache.size, 0);
     assert.equal(cache.bytes, 0);
   });
+});
+
+test('a reply whose clients have all left is not compressed; one still waited for is', async () => {
+  const raw = Buffer.from('x'.repeat(10_000));
+  const off = new ReplyCache(0);
+  await assert.rejects(
+    off.get(
+      'k',
+      async () => raw,
+      'gzip',
+      () => false,
+    ),
+    AbandonedReply,
+  );
+  const on = new ReplyCache(60_000);
+  const gone = on.get(
+    'k',
+    async () => raw,
+    'gzip',
+    () => false,
+  );
+  const staying = on.get(
+    'k',
+    async () => raw,
+    'gzip',
+    () => true,
+  );
+  const [a, b] = await Promise.all([gone, staying]);
+  assert.equal(gunzipSync(a).toString(), raw.toString(), 'shared with a client that stayed');
+  assert.equal(a, b);
 });

@@ -1,9 +1,9 @@
 import { fetchLimits } from '../config.ts';
 import type { Article, FeedState, NewsStore } from '../store/types.ts';
 import { canonicalUrl } from './article_fields.ts';
-import { decodeBody } from './charset.ts';
-import { extractPage, sameSite } from './extract.ts';
-import { readFeed, type ParsedFeed } from './feed_parser.ts';
+import { sameSite } from './extract.ts';
+import type { ParsedFeed } from './feed_parser.ts';
+import { inThreadParser, type Parser } from './parse_pool.ts';
 import type { Fetcher } from './fetcher.ts';
 import { HostQueue, Limiter } from './limiter.ts';
 import { feedArticles } from './feed_articles.ts';
@@ -17,6 +17,8 @@ export interface GathererOptions {
   retentionDays: number;
   /** Fetch each new article's page for its text, authors and language. */
   extractPages: boolean;
+  /** Reads feeds and pages; on this thread when not given. */
+  parser?: Parser;
   now?: () => number;
 }
 
@@ -27,6 +29,8 @@ export interface SourceReport {
   waiting: number;
   ms: number;
   errors: string[];
+  /** Each failed feed, with when it is tried again (unix seconds). */
+  failures: { feed: string; error: string; nextAttemptAt: number }[];
 }
 
 const feedAccept =
@@ -65,9 +69,17 @@ export class Gatherer {
   private readonly hosts = new HostQueue();
   private readonly pages = new Limiter(fetchLimits.pageConcurrency);
   private readonly now: () => number;
+  private stopping = false;
+  private readonly parser: Parser;
 
   constructor(private readonly o: GathererOptions) {
     this.now = o.now ?? (() => Math.floor(Date.now() / 1000));
+    this.parser = o.parser ?? inThreadParser;
+  }
+
+  /** Lets the feeds in hand finish and starts no more, in this pass and after. */
+  stop(): void {
+    this.stopping = true;
   }
 
   /** Exponential in the number of failures in a row, capped. */
@@ -96,14 +108,26 @@ export class Gatherer {
 
   private async gatherSource(source: FeedSource): Promise<SourceReport> {
     const started = Date.now();
-    const report: SourceReport = { domain: source.domain, added: 0, waiting: 0, ms: 0, errors: [] };
+    const report: SourceReport = {
+      domain: source.domain,
+      added: 0,
+      waiting: 0,
+      ms: 0,
+      errors: [],
+      failures: [],
+    };
     for (const feed of source.feeds) {
+      // A stopping server finishes the feed in hand and starts no other.
+      if (this.stopping) break;
       try {
         const added = await this.gatherFeed(source, feed);
         if (added === 'waiting') report.waiting++;
         else report.added += added;
       } catch (err) {
-        report.errors.push(`${feed}: ${err instanceof Error ? err.message : String(err)}`);
+        const error = err instanceof Error ? err.message : String(err);
+        report.errors.push(`${feed}: ${error}`);
+        const state = await this.o.store.feedState(feed).catch(() => undefined);
+        report.failures.push({ feed, error, nextAttemptAt: state?.nextAttemptAt ?? 0 });
       }
     }
     report.ms = Date.now() - started;
@@ -139,7 +163,7 @@ export class Gatherer {
         throw new FeedFailure(`HTTP ${res.status}`, wait);
       }
       if (res.status !== 200) throw new FeedFailure(`HTTP ${res.status}`);
-      const feed = readFeed(res.body, res.headers['content-type'], res.url);
+      const feed = await this.parser.feed(res.body, res.headers['content-type'], res.url);
       const articles = await this.newArticles(source, feed, feedUrl, now);
       const added = await this.o.store.addArticles(articles);
       await this.o.store.saveFeedState({
@@ -200,7 +224,7 @@ export class Gatherer {
         }),
       );
       if (res.status !== 200) return;
-      const page = extractPage(decodeBody(res.body, res.headers['content-type']).text, res.url);
+      const page = await this.parser.page(res.body, res.headers['content-type'], res.url);
       article.text = page.text ?? null;
       article.authors = page.authors ?? article.authors;
       article.language = page.language ?? article.language;

@@ -7,7 +7,12 @@ interface Fragment {
   /** A view into the arena once it is built; its own bytes until then. */
   json: Buffer;
   start: number;
+  /** Place in the newest-first list. */
+  pos: number;
 }
+
+// The fragment object, its view and its place in the id set, roughly.
+const fragmentOverhead = 160;
 
 const newestFirst = (a: Fragment, b: Fragment) => b.unixTimestamp - a.unixTimestamp || b.id - a.id;
 
@@ -24,6 +29,8 @@ const close = Buffer.from(']}');
  */
 export class ArticleIndex {
   private fragments: Fragment[] = [];
+  /** The same fragments in store-time order, oldest first. */
+  private byIngest: Fragment[] = [];
   // Every fragment back to back, newest first, a comma between each: a run of neighbours is
   // copied as one block. Thousands of small copies cost several times one large one.
   private arena = Buffer.alloc(0);
@@ -31,12 +38,15 @@ export class ArticleIndex {
   private lastId = 0;
   private loadedAt = Date.now();
   private refreshing: Promise<void> | undefined;
+  private seenChanges = Number.NaN;
+  private lookedAt = 0;
 
   constructor(
     private readonly store: NewsStore,
     private readonly reloadMs = 60_000,
     /** PostgreSQL may commit a lower id after a higher one; rows this recent are looked at again. */
     private readonly lateCommitSeconds = 60,
+    private readonly fallbackLookMs = 1_000,
   ) {}
 
   /** The reply body: articles stored at or after fromTime, newest first, at most `limit`. */
@@ -57,16 +67,33 @@ export class ArticleIndex {
       parts.push(arena.subarray(runStart, runEnd));
       runStart = -1;
     };
-    let n = 0;
-    for (let i = 0; i < fragments.length && n < limit; i++) {
-      const f = fragments[i] as Fragment;
-      if (f.ingestTime < fromTime) {
-        flush();
-        continue;
-      }
+    const take = (f: Fragment) => {
+      if (runStart >= 0 && runEnd + comma.length !== f.start) flush();
       if (runStart < 0) runStart = f.start;
       runEnd = f.start + f.json.length;
-      n++;
+    };
+    // A caught-up client asks for the few articles stored lately: found by store time in
+    // the list kept in that order, rather than by walking every article held.
+    const byIngest = this.byIngest;
+    let lo = 0;
+    let hi = byIngest.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((byIngest[mid] as Fragment).ingestTime < fromTime) lo = mid + 1;
+      else hi = mid;
+    }
+    const matching = byIngest.length - lo;
+    if (matching * 8 < fragments.length) {
+      const chosen = byIngest.slice(lo).sort((a, b) => a.pos - b.pos);
+      for (let i = 0; i < chosen.length && i < limit; i++) take(chosen[i] as Fragment);
+    } else {
+      let n = 0;
+      for (let i = 0; i < fragments.length && n < limit; i++) {
+        const f = fragments[i] as Fragment;
+        if (f.ingestTime < fromTime) continue;
+        take(f);
+        n++;
+      }
     }
     flush();
     parts.push(close);
@@ -78,7 +105,22 @@ export class ArticleIndex {
     return this.fragments.length;
   }
 
+  /** Bytes held: the arena and each fragment's bookkeeping. */
+  get bytes(): number {
+    return this.arena.length + this.fragments.length * fragmentOverhead;
+  }
+
   private refresh(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    // The store says when anything changed; with nothing new a reply is made from memory.
+    // A look now and then still catches what a lost notification would hide.
+    const changes = this.store.changeCount();
+    const now = Date.now();
+    if (changes === this.seenChanges && now - this.lookedAt < this.fallbackLookMs) {
+      return Promise.resolve();
+    }
+    this.seenChanges = changes;
+    this.lookedAt = now;
     // Concurrent requests share one look at the store.
     this.refreshing ??= this.look().finally(() => {
       this.refreshing = undefined;
@@ -113,8 +155,12 @@ export class ArticleIndex {
       offset += f.json.length;
     }
     const arena = Buffer.concat(parts, offset);
-    for (const f of this.fragments) f.json = arena.subarray(f.start, f.start + f.json.length);
+    this.fragments.forEach((f, pos) => {
+      f.json = arena.subarray(f.start, f.start + f.json.length);
+      f.pos = pos;
+    });
     this.arena = arena;
+    this.byIngest = [...this.fragments].sort((a, b) => a.ingestTime - b.ingestTime);
   }
 
   private add(rows: StoredArticle[]): void {
@@ -129,6 +175,7 @@ export class ArticleIndex {
         unixTimestamp: r.unixTimestamp,
         json: Buffer.from(r.json),
         start: 0,
+        pos: 0,
       });
       added = true;
     }

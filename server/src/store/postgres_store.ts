@@ -1,38 +1,11 @@
 import pg from 'pg';
 import { cappedArticle } from './field_caps.ts';
+import { migratePostgres } from './postgres_migrations.ts';
 import { articleJson, type NewsStore, type Source } from './types.ts';
 
 // Advisory locks are database-wide, so the key names the schema: two deployments sharing a
 // database in separate schemas gather independently.
 const lockKey = (purpose: string, schema: string) => `brindle-news ${purpose} ${schema}`;
-
-const schemaSql = (schema: string) => `
-CREATE SCHEMA IF NOT EXISTS ${schema};
-CREATE TABLE IF NOT EXISTS ${schema}.sources (
-  id BIGSERIAL PRIMARY KEY,
-  domain TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  site TEXT NOT NULL,
-  contact TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS ${schema}.articles (
-  id BIGSERIAL PRIMARY KEY,
-  title_hash TEXT NOT NULL UNIQUE,
-  source_domain TEXT,
-  unix_timestamp BIGINT NOT NULL,
-  ingest_time BIGINT NOT NULL,
-  json TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS articles_ingest_order ON ${schema}.articles (ingest_time, unix_timestamp);
-CREATE INDEX IF NOT EXISTS articles_time ON ${schema}.articles (unix_timestamp);
-CREATE TABLE IF NOT EXISTS ${schema}.feed_state (
-  url TEXT PRIMARY KEY,
-  etag TEXT,
-  last_modified TEXT,
-  error_count INTEGER NOT NULL,
-  next_attempt_at BIGINT NOT NULL
-);
-`;
 
 interface FeedStateRow {
   url: string;
@@ -49,23 +22,51 @@ interface FeedStateRow {
 export async function openPostgresStore(
   connectionString: string,
   schema = 'public',
+  poolSize = 10,
 ): Promise<NewsStore> {
   // The schema name goes into SQL text, so it must be a plain identifier.
   if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  const pool = new pg.Pool({ connectionString, max: poolSize });
   pool.on('error', (err) => console.error('postgres pool error:', err.message));
   const boot = await pool.connect();
   try {
-    // Parallel first starts would race on CREATE ... IF NOT EXISTS; the lock serialises them.
-    await boot.query('SELECT pg_advisory_lock(hashtext($1))', [lockKey('schema', schema)]);
-    await boot.query(schemaSql(schema));
-  } finally {
-    await boot
-      .query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey('schema', schema)])
-      .catch(() => {});
+    await migratePostgres(boot, schema, lockKey('schema', schema));
+  } catch (err) {
     boot.release();
+    await pool.end();
+    throw err;
   }
+  boot.release();
   const t = (name: string) => `${schema}.${name}`;
+  // Every writer notifies after it commits; each server listens, so its index and reply cache
+  // learn of another server's articles at once. The count of our own writes sits beside it.
+  const channel = `brindle_news_${schema}`;
+  let changes = 0;
+  // On the connection already held, when there is one: asking the pool for a second while
+  // holding one can wait for ever once the pool is small.
+  const notify = async (client: pg.Pool | pg.PoolClient = pool) => {
+    changes++;
+    await client.query('SELECT pg_notify($1, $2)', [channel, String(process.pid)]);
+  };
+  let listener: pg.Client | undefined;
+  let closed = false;
+  const listen = async () => {
+    const client = new pg.Client({ connectionString });
+    client.on('notification', () => {
+      changes++;
+    });
+    client.on('error', () => {
+      // Missed notifications: count one change, so readers look, then listen again.
+      changes++;
+      if (listener === client) listener = undefined;
+      client.end().catch(() => {});
+      if (!closed) setTimeout(() => void listen().catch(() => {}), 1000).unref();
+    });
+    await client.connect();
+    await client.query(`LISTEN ${channel}`);
+    listener = client;
+  };
+  await listen();
 
   return {
     kind: 'postgres',
@@ -84,6 +85,7 @@ export async function openPostgresStore(
           );
         }
         await client.query('COMMIT');
+        await notify(client);
       } catch (err) {
         await client.query('ROLLBACK');
         throw err;
@@ -113,6 +115,7 @@ export async function openPostgresStore(
           articles.map((a) => articleJson(cappedArticle(a))),
         ],
       );
+      if (r.rowCount) await notify();
       return r.rowCount ?? 0;
     },
     async knownHashes(hashes) {
@@ -162,6 +165,7 @@ export async function openPostgresStore(
       const r = await pool.query(`DELETE FROM ${t('articles')} WHERE unix_timestamp < $1`, [
         unixTime,
       ]);
+      if (r.rowCount) await notify();
       return r.rowCount ?? 0;
     },
     async feedState(url) {
@@ -187,6 +191,22 @@ export async function openPostgresStore(
         [s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt],
       );
     },
+    async lastGatherPass() {
+      const r = await pool.query<{ f: string }>(
+        `SELECT finished_at AS f FROM ${t('gather_pass')} WHERE id = 1`,
+      );
+      return Number(r.rows[0]?.f ?? 0);
+    },
+    async recordGatherPass(finishedAt) {
+      await pool.query(
+        `INSERT INTO ${t('gather_pass')} (id, finished_at) VALUES (1, $1)
+         ON CONFLICT (id) DO UPDATE SET finished_at = EXCLUDED.finished_at`,
+        [finishedAt],
+      );
+    },
+    changeCount() {
+      return changes;
+    },
     async withGatherLock(fn) {
       // The lock belongs to a session, so hold one connection for the whole pass.
       const client = await pool.connect();
@@ -209,6 +229,8 @@ export async function openPostgresStore(
       }
     },
     async close() {
+      closed = true;
+      await listener?.end().catch(() => {});
       await pool.end();
     },
   };

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { cappedArticle } from './field_caps.ts';
+import { migrateSqlite } from './sqlite_migrations.ts';
 import {
   articleJson,
   type Article,
@@ -11,39 +12,6 @@ import {
   type Source,
   type StoredArticle,
 } from './types.ts';
-
-const schema = `
-CREATE TABLE IF NOT EXISTS sources (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  domain TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  site TEXT NOT NULL,
-  contact TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS articles (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  title_hash TEXT NOT NULL UNIQUE,
-  source_domain TEXT,
-  unix_timestamp INTEGER NOT NULL,
-  ingest_time INTEGER NOT NULL,
-  json TEXT NOT NULL
-);
-DROP INDEX IF EXISTS articles_ingest;
-CREATE INDEX IF NOT EXISTS articles_ingest_order ON articles (ingest_time, unix_timestamp);
-CREATE INDEX IF NOT EXISTS articles_time ON articles (unix_timestamp);
-CREATE TABLE IF NOT EXISTS gather_lease (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  holder TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS feed_state (
-  url TEXT PRIMARY KEY,
-  etag TEXT,
-  last_modified TEXT,
-  error_count INTEGER NOT NULL,
-  next_attempt_at INTEGER NOT NULL
-);
-`;
 
 interface FeedStateRow {
   url: string;
@@ -66,7 +34,12 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
-  db.exec(schema);
+  try {
+    migrateSqlite(db, path);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 
   const upsertSource = db.prepare(
     `INSERT INTO sources (domain, name, site, contact) VALUES (?, ?, ?, ?)
@@ -141,17 +114,33 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
     return true;
   });
   let gathering = false;
+  const selectPass = db.prepare('SELECT finished_at FROM gather_pass WHERE id = 1').pluck();
+  const writePass = db.prepare(
+    `INSERT INTO gather_pass (id, finished_at) VALUES (1, ?)
+     ON CONFLICT (id) DO UPDATE SET finished_at = excluded.finished_at`,
+  );
+  // data_version moves when another connection (worker, server) commits to the file; our own
+  // writes are counted beside it.
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let ownWrites = 0;
+  let version = 0;
+  let versionReadAt = -Infinity;
+  const versionTtlMs = 5;
+  const wrote = <T>(result: T): T => {
+    ownWrites++;
+    return result;
+  };
 
   return {
     kind: 'sqlite',
     async addSources(sources) {
-      addSources(sources);
+      wrote(addSources(sources));
     },
     async listSources() {
       return selectSources.all() as Source[];
     },
     async addArticles(articles, ingestTime) {
-      return addArticles(articles, ingestTime);
+      return wrote(addArticles(articles, ingestTime));
     },
     async knownHashes(hashes) {
       return new Set(hashes.filter((h) => hasHash.get(h) !== undefined));
@@ -166,7 +155,7 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
       return selectIds.all() as number[];
     },
     async deleteOlderThan(unixTime) {
-      return deleteOld.run(unixTime).changes;
+      return wrote(deleteOld.run(unixTime).changes);
     },
     async feedState(url) {
       const row = selectFeed.get(url) as FeedStateRow | undefined;
@@ -181,6 +170,22 @@ export function openSqliteStore(path: string, options: SqliteOptions = {}): News
     },
     async saveFeedState(s: FeedState) {
       upsertFeed.run(s.url, s.etag, s.lastModified, s.errorCount, s.nextAttemptAt);
+    },
+    async lastGatherPass() {
+      return (selectPass.get() as number | undefined) ?? 0;
+    },
+    async recordGatherPass(finishedAt) {
+      writePass.run(finishedAt);
+    },
+    changeCount() {
+      // Asking the file costs more than the rest of a cached reply; another process's write
+      // is seen within a few milliseconds, our own at once.
+      const now = performance.now();
+      if (now - versionReadAt > versionTtlMs) {
+        versionReadAt = now;
+        version = dataVersion.get() as number;
+      }
+      return ownWrites + version * 2 ** 20;
     },
     async withGatherLock(fn) {
       if (gathering) return false;

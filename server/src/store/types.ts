@@ -81,6 +81,14 @@ export interface NewsStore {
   deleteOlderThan(unixTime: number): Promise<number>;
   feedState(url: string): Promise<FeedState | undefined>;
   saveFeedState(state: FeedState): Promise<void>;
+  /**
+   * A number that moves whenever articles or sources may have changed, in this process or in
+   * another one sharing the store; cheap enough to ask on every request.
+   */
+  changeCount(): number;
+  /** Unix seconds when some server last finished a gathering pass; 0 if none has. */
+  lastGatherPass(): Promise<number>;
+  recordGatherPass(finishedAt: number): Promise<void>;
   /** Runs fn only when no other gatherer holds the lock; resolves to false when skipped. */
   withGatherLock(fn: () => Promise<void>): Promise<boolean>;
   close(): Promise<void>;
