@@ -73,6 +73,9 @@ prebuild "$dev/app"
 check_identifiers "$dev/app" uk.brindle.app \
   ca-app-pub-3940256099942544~3347511713 ca-app-pub-3940256099942544~1458002511
 check_link_queries "$dev/app"
+# The app turns with the phone: no orientation lock on either platform.
+lacks "$dev/app/android/app/src/main/AndroidManifest.xml" 'android:screenOrientation="portrait"'
+has "$dev/app/ios/Brindle/Info.plist" '<string>UIInterfaceOrientationLandscapeLeft</string>'
 lacks "$dev/app/android/app/build.gradle" 'com.google.gms.google-services'
 lacks "$dev/app/ios/Brindle/AppDelegate.swift" 'FirebaseApp.configure()'
 [ ! -e "$dev/app/android/app/google-services.json" ] || fail "google-services.json without a deployment file"

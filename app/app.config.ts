@@ -140,7 +140,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Brindle',
     slug: 'brindle',
     version: '1.0.0',
-    orientation: 'portrait',
+    // The reader may turn the phone: nothing in the app needs one way up.
+    orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     scheme: 'brindle',

@@ -22,6 +22,7 @@ const manifest = JSON.parse(
   short_name: string;
   start_url: string;
   display: string;
+  orientation: string;
   theme_color: string;
   background_color: string;
   description: string;
@@ -45,6 +46,12 @@ test('manifest names, start and display', () => {
     start_url: '/',
     display: 'standalone',
   });
+});
+
+test('the installed app turns with the device, on the web and on phones', () => {
+  expect(manifest.orientation).toBe('any');
+  const config = buildConfig({ config: {} } as Parameters<typeof buildConfig>[0]);
+  expect(config.orientation).toBe('default');
 });
 
 test('manifest colours are the app bar blue and the light theme background, as the page says', () => {

@@ -6,6 +6,7 @@
 //   npm run test:e2e                      run everything
 //   npm run test:e2e -- --screenshots     also rewrite docs/screenshots/
 //   npm run test:e2e -- --only=theme      run the tests whose name has "theme"
+//                                         ("--only=theme|focus": either)
 //   npm run test:e2e -- --keep            keep the run's folder (profile, data,
 //                                         a screenshot of each failure)
 //
@@ -132,7 +133,9 @@ async function main(): Promise<number> {
     browser.on('page', watch);
 
     const only = flag('only');
-    const tests = only ? allTests.filter((t) => t.name.includes(only)) : allTests;
+    const parts = only?.split('|').filter((p) => p !== '') ?? [];
+    const tests =
+      parts.length > 0 ? allTests.filter((t) => parts.some((p) => t.name.includes(p))) : allTests;
     results = await runTests(tests, ctx, {
       defaultTimeoutMs: 60_000,
       afterEach: async (result) => {

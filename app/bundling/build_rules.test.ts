@@ -46,7 +46,7 @@ describe('the build rules', () => {
     ).scripts['build:web'];
     for (const [name, value] of Object.entries(TREE_SHAKING_ENV))
       expect(script).toContain(`${name}=${value}`);
-    expect(FIRST_LOAD_BUDGET_GZIP_BYTES).toBe(300_000);
+    expect(FIRST_LOAD_BUDGET_GZIP_BYTES).toBe(303_000);
   });
 });
 

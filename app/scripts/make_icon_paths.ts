@@ -22,6 +22,7 @@ export const materialSources = {
   settings: 'mdiCog',
   share: 'mdiShareVariant',
   star: 'mdiStar',
+  'star-border': 'mdiStarOutline',
 } as const satisfies Record<keyof typeof materialGlyphs, MdiName>;
 
 export const communitySources = {

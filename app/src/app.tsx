@@ -1,9 +1,21 @@
 // MyApp, the app shell: theme, texts, routes and the home screen.
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type RouteProp,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsContext } from './gen_l10n/app_localizations';
@@ -21,6 +33,8 @@ import {
   type RootStackParamList,
 } from './navigation/routes';
 import { SearchPage } from './navigation/search_page';
+import { ScreenFrame } from './navigation/screen_frame';
+import { documentTitle } from './navigation/screen_title';
 import { createStackNavigator } from './navigation/stack_navigator';
 import { logUncaught } from './platform/console';
 import { restorationStore } from './platform/restoration_store';
@@ -28,7 +42,10 @@ import type { SettingsController } from './settings/settings_controller';
 import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
 import { paperSettings } from './theme/paper_icon';
+import { useReducedMotion } from './theme/reduced_motion';
 import { useThemeTransition } from './theme/use_theme_transition';
+import { LiveRegion } from './widgets/live_region';
+import { PageStyles } from './widgets/page_styles';
 
 export const RESTORATION_SCOPE_ID = 'app';
 
@@ -38,6 +55,17 @@ const SettingsView = lazy(() =>
 );
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// A screen pushed over another takes focus; the first screen of a start does not.
+function screenLayout({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean };
+}) {
+  return <ScreenFrame opensWithFocus={navigation.canGoBack()}>{children}</ScreenFrame>;
+}
 
 export interface MyAppProps {
   controller: SettingsController;
@@ -87,11 +115,32 @@ function saveNavigation(state: NavigationState | undefined): void {
 export function MyApp({ controller, onReady }: MyAppProps) {
   const themeMode = useThemeMode(controller);
   const deviceScheme = useColorScheme();
-  const theme = useThemeTransition(themeFor(themeMode, deviceScheme));
+  const shownTheme = useThemeTransition(themeFor(themeMode, deviceScheme));
+  const reducedMotion = useReducedMotion();
+  // Paper's menus, notices and indicators scale their timing by this: 0 jumps.
+  // Given a theme, PaperProvider sets the scale to 1 itself, so the theme
+  // is given again just inside it.
+  const theme = useMemo(
+    () =>
+      reducedMotion
+        ? { ...shownTheme, animation: { ...shownTheme.animation, scale: 0 } }
+        : shownTheme,
+    [shownTheme, reducedMotion],
+  );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const coveringPage = useMemo(
     () => coveringPageOptions(navigationTheme.colors.background),
     [navigationTheme],
+  );
+  const settingsOptions = useMemo(() => ({ ...coveringPage, title: 'Settings' }), [coveringPage]);
+  const searchOptions = useMemo(() => ({ ...coveringPage, title: 'Search' }), [coveringPage]);
+  // The article's headline names its page; the source domain when it has none.
+  const articleOptions = useCallback(
+    ({ route }: { route: RouteProp<RootStackParamList, typeof ARTICLE_ROUTE> }) => ({
+      ...coveringPage,
+      title: route.params.title || route.params.sourceDomain,
+    }),
+    [coveringPage],
   );
   const restored = useRestoredNavigation();
 
@@ -114,27 +163,42 @@ export function MyApp({ controller, onReady }: MyAppProps) {
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={texts}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            initialState={restored.state}
-            onStateChange={saveNavigation}
-            onReady={onReady}
-            documentTitle={{ formatter: () => texts.appTitle }}
-          >
-            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={HOME_ROUTE} component={BottomNavBar} />
-              <Stack.Screen
-                name={SETTINGS_ROUTE}
-                component={settingsScreen}
-                options={coveringPage}
-              />
-              <Stack.Screen name={ARTICLE_ROUTE} component={ArticlePage} options={coveringPage} />
-              <Stack.Screen name={SEARCH_ROUTE} component={SearchPage} options={coveringPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          {/* Light icons over the blue app bars, in either theme. */}
-          <StatusBar style="light" />
+          <ThemeProvider theme={theme}>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              initialState={restored.state}
+              onStateChange={saveNavigation}
+              onReady={onReady}
+              documentTitle={{
+                formatter: (options) => documentTitle(options?.title, texts.appTitle),
+              }}
+            >
+              <Stack.Navigator
+                initialRouteName={HOME_ROUTE}
+                screenOptions={{ headerShown: false }}
+                screenLayout={screenLayout}
+              >
+                <Stack.Screen name={HOME_ROUTE} component={BottomNavBar} />
+                <Stack.Screen
+                  name={SETTINGS_ROUTE}
+                  component={settingsScreen}
+                  options={settingsOptions}
+                />
+                <Stack.Screen
+                  name={ARTICLE_ROUTE}
+                  component={ArticlePage}
+                  options={articleOptions}
+                />
+                <Stack.Screen name={SEARCH_ROUTE} component={SearchPage} options={searchOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            {/* Outside every screen, so no covered screen silences it. */}
+            <LiveRegion />
+            <PageStyles />
+            {/* Light icons over the blue app bars, in either theme. */}
+            <StatusBar style="light" />
+          </ThemeProvider>
         </PaperProvider>
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>

@@ -8,7 +8,16 @@ export class Exception extends Error {
   override name = 'Exception';
 }
 
+let reported = 0;
+
+// How many failures have been reported so far: a step that saw the count
+// move knows that something under it failed, though it was caught.
+export function failuresReported(): number {
+  return reported;
+}
+
 export function report(event: string, error: unknown): void {
+  reported += 1;
   printFailure(error);
   const analytics = appState.analytics;
   if (analytics) {

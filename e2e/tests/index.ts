@@ -17,6 +17,18 @@ import { pagePolicy } from './page_policy';
 import { coveredListCost, readingPlace } from './reading_place';
 import { readerView } from './reader_view';
 import { pullIndicator, scrollToTop } from './scroll_and_pull';
+import {
+  focusAfterUnstar,
+  focusBetweenScreens,
+  focusRingOnBars,
+  forcedColoursKeepState,
+  motionKeptStill,
+  screenNames,
+  statusAnnounced,
+  tabThroughList,
+  themeMenuByKeyboard,
+  zoomedTwice,
+} from './screen_moves';
 import { screenshots } from './screenshots';
 import { scrollFrames } from './scroll_frames';
 import { secondTab } from './second_tab';
@@ -64,6 +76,16 @@ export const allTests: TestCase<E2eContext>[] = [
   newBuildTakesOver,
   secondTab,
   screensForEveryone,
+  focusBetweenScreens,
+  focusAfterUnstar,
+  themeMenuByKeyboard,
+  screenNames,
+  tabThroughList,
+  focusRingOnBars,
+  forcedColoursKeepState,
+  statusAnnounced,
+  motionKeptStill,
+  zoomedTwice,
   lighthouseMobile,
   serverStopped,
 ];

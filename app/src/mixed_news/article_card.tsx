@@ -14,6 +14,7 @@ import { openArticle } from './open_article';
 import { StarButton } from './star_button';
 import type { ArticleRecord } from '../network/article';
 import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
+import { useScreenOpener } from '../navigation/screen_opener';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { useTextScale } from '../settings/use_text_scale';
@@ -60,6 +61,7 @@ function ArticleCardView({
   lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
+  const [trackOpener, openerOpened] = useScreenOpener();
   const scale = useTextScale();
   // The read mark changes the record in place; this draws the card again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -83,9 +85,11 @@ function ArticleCardView({
     if (!current) return;
     if (markRead(current)) redraw();
     if (variant === 'news') {
+      openerOpened();
       navigation.push(ARTICLE_ROUTE, {
         sourceDomain: current.sourceDomain ?? '',
         url: current.url ?? '',
+        title: current.title,
         titleHash: current.titleHash,
       });
     } else {
@@ -99,6 +103,7 @@ function ArticleCardView({
     <Card mode="elevated" style={styles.card} testID={`article-card-${index}`}>
       <TouchableRipple
         onPress={onOpen}
+        ref={trackOpener}
         accessibilityRole="button"
         // Named by the texts it shows, as a screen reader reads them out.
         accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}

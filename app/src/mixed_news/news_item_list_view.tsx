@@ -14,7 +14,13 @@ import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
 import { useMutedList } from '../muting/use_muted_list';
+import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
+
+// One function for every render: Paper turns an icon that it sees change.
+function upIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-upward" size={size} color={color} />;
+}
 
 export function NewsItemListView() {
   const isMounted = useIsMounted();
@@ -35,7 +41,7 @@ export function NewsItemListView() {
 
   const [toTop] = useState(scrollToTopAnimator);
   const scrollDown = useCallback(
-    () => toTop.start(scrollController.current, savedOffset('local_page')),
+    () => toTop.start(scrollController.current, savedOffset('local_page'), motionReduced()),
     [toTop],
   );
 
@@ -67,7 +73,7 @@ export function NewsItemListView() {
       <FAB
         size="small"
         style={styles.up}
-        icon={({ size, color }) => <MaterialIcons name="arrow-upward" size={size} color={color} />}
+        icon={upIcon}
         onPress={scrollDown}
         testID="scroll-to-top"
         accessibilityLabel="Scroll to top"

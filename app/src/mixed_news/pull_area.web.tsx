@@ -7,6 +7,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { PullAreaProps } from './pull_area';
+import { useReducedMotion } from '../theme/reduced_motion';
 
 export const PULL_DISTANCE = 80;
 // Room for the ring while the refresh runs.
@@ -22,6 +23,7 @@ function touchY(event: GestureResponderEvent): number {
 export function PullArea({ atTop, onPull, refreshing, children }: PullAreaProps) {
   const startY = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
+  const reduced = useReducedMotion();
   const pulledRef = useRef(0);
 
   const follow = (distance: number) => {
@@ -62,7 +64,13 @@ export function PullArea({ atTop, onPull, refreshing, children }: PullAreaProps)
       <View style={[styles.strip, { height }]} testID="refresh-strip" pointerEvents="none">
         {refreshing ? (
           <View testID="refresh-indicator">
-            <ActivityIndicator size={RING_SIZE} animating aria-label="Refreshing the list" />
+            {/* With less motion asked for, the ring stands still. */}
+            <ActivityIndicator
+              size={RING_SIZE}
+              animating={!reduced}
+              hidesWhenStopped={false}
+              aria-label="Refreshing the list"
+            />
           </View>
         ) : height > 0 ? (
           <View style={{ opacity: progress, transform: [{ rotate: `${progress * 270}deg` }] }}>

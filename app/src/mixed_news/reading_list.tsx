@@ -21,9 +21,11 @@ import {
 
 import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
 import { useProvideHomeRefresh } from './home_refresh';
+import { useListKeyboard } from './list_keyboard';
 import { addedAbove } from './new_articles';
 import { NewArticlesButton } from './new_articles_button';
 import { PullArea } from './pull_area';
+import { announcingRefresh } from './refresh_announcement';
 import {
   savePlace,
   savedOffset,
@@ -109,7 +111,8 @@ export function ReadingList(props: ReadingListProps) {
     if (inFlight.current) return;
     inFlight.current = true;
     setRefreshing(true);
-    downloadAndUpdateState()
+    // Its outcome is announced: the progress indicator alone says nothing.
+    announcingRefresh(downloadAndUpdateState)
       .catch(logUncaught)
       .finally(() => {
         inFlight.current = false;
@@ -186,6 +189,8 @@ export function ReadingList(props: ReadingListProps) {
     [list],
   );
 
+  // Tab through the cards in the list's order, drawing each as focus gets there.
+  useListKeyboard(listRef, list);
   // At the top, news simply appears above; further down, the card under the
   // reader's eye stays where it is and a control offers the news above.
   const [atTop, setAtTop] = useState(() => savedOffset(pageKey) <= 0);

@@ -69,3 +69,17 @@ test('a second tap while scrolling starts no second animation', () => {
   expect(frames.at(-1)).toEqual({ at: expect.any(Number), offset: 0 });
   expect(frames.at(-1)!.at).toBeLessThanOrEqual(SCROLL_TO_TOP_MS + 20);
 });
+
+test('asked to jump (less motion), it is at the top at once, in one step', () => {
+  const frames: Frame[] = [];
+  const started = Date.now();
+  const list: Scrollable = {
+    scrollToOffset: ({ offset }) => void frames.push({ at: Date.now() - started, offset }),
+  };
+  const animator = scrollToTopAnimator();
+  animator.start(list, 1000, true);
+  expect(frames).toEqual([{ at: 0, offset: 0 }]);
+  expect(animator.running()).toBe(false);
+  jest.advanceTimersByTime(SCROLL_TO_TOP_MS);
+  expect(frames).toHaveLength(1);
+});

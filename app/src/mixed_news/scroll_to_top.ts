@@ -10,8 +10,9 @@ export interface Scrollable {
 }
 
 export interface ScrollToTop {
-  // Starts from `from` unless a scroll is already under way, which then goes on alone.
-  start(list: Scrollable | null, from: number): void;
+  // Starts from `from` unless a scroll is already under way, which then goes
+  // on alone. With `jump` (the reader asked for less motion) it is there at once.
+  start(list: Scrollable | null, from: number, jump?: boolean): void;
   // The reader took hold of the list: the scroll ends where it is.
   stop(): void;
   running(): boolean;
@@ -20,9 +21,13 @@ export interface ScrollToTop {
 export function scrollToTopAnimator(): ScrollToTop {
   let current: Animated.CompositeAnimation | undefined;
   return {
-    start(list, from) {
+    start(list, from, jump = false) {
       // Already at the top, or on the way there: nothing new moves.
       if (!list || from <= 0 || current) return;
+      if (jump) {
+        list.scrollToOffset({ offset: 0, animated: false });
+        return;
+      }
       const offset = new Animated.Value(from);
       const follow = offset.addListener(({ value }) => {
         list.scrollToOffset({ offset: value, animated: false });

@@ -11,6 +11,7 @@ import type { ArticleRecord } from '../network/article';
 import { updateDbRecord } from '../network/article_ops';
 import { logUncaught } from '../platform/console';
 import { ICON_GREY_COLOR, STAR_ON_COLOR, STAR_ON_LIGHT_COLOR } from '../theme/colors';
+import { useForcedColours } from '../theme/forced_colours';
 import { MaterialIcons } from '../theme/icons';
 
 export const STAR_LABEL_OFF = 'Add to favourites';
@@ -45,6 +46,7 @@ interface ShownStar {
 function StarButtonView(props: StarButtonProps) {
   const { variant, index, record, list, lookup, updateState } = props;
   const [shown, setShown] = useState<ShownStar | undefined>(undefined);
+  const forcedColours = useForcedColours();
   // A recycled card, or one given its reloaded list, shows the record itself.
   const isFavorite =
     shown?.record === record && shown.list === list ? shown.isFavorite : record.isFavorite;
@@ -80,7 +82,8 @@ function StarButtonView(props: StarButtonProps) {
         testID={`article-star-${index}`}
       >
         <MaterialIcons
-          name="star"
+          // In forced colours both stars draw in one colour: the shape tells them apart.
+          name={starred || !forcedColours ? 'star' : 'star-border'}
           size={40}
           color={starColor(isFavorite, props.dark)}
           testID={`article-star-icon-${index}`}

@@ -2,13 +2,14 @@
 import { MaterialIcons } from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { HomeRefreshAction } from './home_refresh_action';
 import { NoticeSnackbar } from './notice_snackbar';
 import { ScreenBoundary } from './screen_boundary';
+import { useScreenOpener } from './screen_opener';
 import { SEARCH_ROUTE, SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
@@ -19,16 +20,29 @@ import {
 import { NewsItemListView } from '../mixed_news/news_item_list_view';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
 import { readableColumn } from '../theme/layout';
+import { ScreenTitle } from '../widgets/screen_title';
 
 const tabs = [
   { key: 'local', title: 'Local News', icon: 'newspaper', testID: 'tab-local-news' },
   { key: 'starred', title: 'Starred Items', icon: 'star', testID: 'tab-starred-items' },
 ] as const;
 
+// One function for every render: Paper turns an app-bar icon that it sees
+// change, and a new function at each tab switch looked like a change.
+function settingsIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="settings" size={size} color={color} />;
+}
+
+function searchIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="search" size={size} color={color} />;
+}
+
 export function BottomNavBar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const barColor = useTheme().colors.elevation.level2;
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const [trackSettings, settingsOpened] = useScreenOpener();
+  const [trackSearch, searchOpened] = useScreenOpener();
   const [refreshAction, setRefreshActionState] = useState<{ run: RefreshAction }>();
 
   const homeRefresh = useMemo<HomeRefresh>(
@@ -40,6 +54,10 @@ export function BottomNavBar() {
     [],
   );
 
+  // The shown tab names the home screen for the platform (a browser's tab).
+  const tabTitle = tabs[selectedIndex]?.title;
+  useEffect(() => navigation.setOptions({ title: tabTitle }), [navigation, tabTitle]);
+
   const onTabTapped = (index: number) => {
     if (index !== selectedIndex) setSelectedIndex(index);
   };
@@ -48,19 +66,27 @@ export function BottomNavBar() {
     <View style={styles.screen} testID="home">
       <View role="banner">
         <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
-          <Appbar.Content title="Brindle" color={APP_BAR_TEXT_COLOR} />
+          <Appbar.Content title={<ScreenTitle title="Brindle" color={APP_BAR_TEXT_COLOR} />} />
           <HomeRefreshAction onPress={refreshAction?.run} />
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            icon={searchIcon}
             color={APP_BAR_TEXT_COLOR}
-            onPress={() => navigation.push(SEARCH_ROUTE)}
+            ref={trackSearch}
+            onPress={() => {
+              searchOpened();
+              navigation.push(SEARCH_ROUTE);
+            }}
             testID="search-button"
             accessibilityLabel="Search"
           />
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+            icon={settingsIcon}
             color={APP_BAR_TEXT_COLOR}
-            onPress={() => navigation.push(SETTINGS_ROUTE)}
+            ref={trackSettings}
+            onPress={() => {
+              settingsOpened();
+              navigation.push(SETTINGS_ROUTE);
+            }}
             testID="settings-button"
             accessibilityLabel="Settings"
           />

@@ -11,8 +11,9 @@ export const SEARCH_ROUTE = 'search';
 export type RootStackParamList = {
   [HOME_ROUTE]: undefined;
   [SETTINGS_ROUTE]: undefined;
-  // The title hash finds the stored article for the reader view.
-  [ARTICLE_ROUTE]: { sourceDomain: string; url: string; titleHash?: string };
+  // The headline names the page for the platform (a browser's tab); the
+  // title hash finds the stored article for the reader view.
+  [ARTICLE_ROUTE]: { sourceDomain: string; url: string; title?: string; titleHash?: string };
   [SEARCH_ROUTE]: undefined;
 };
 

@@ -29,11 +29,11 @@ function show() {
   return ref;
 }
 
-// What a screen's own frame says: drawn, and read out.
+// What a screen's own frame says: drawn, and read out (inert: neither read nor focused).
 function frameOf(name: string) {
   const frame = screen.getByTestId(`stack-screen-${name}`, { includeHiddenElements: true });
   const style = StyleSheet.flatten(frame.props.style);
-  return { drawn: style.display !== 'none', readOut: frame.props['aria-hidden'] !== true };
+  return { drawn: style.display !== 'none', readOut: frame.props.inert !== true };
 }
 
 test('a see-through page leaves the screen under it drawn but silent; an opaque one hides it', () => {

@@ -63,8 +63,10 @@ function WebStackNavigator(props: Props) {
           return (
             <View
               key={route.key}
-              // Only the top screen is read out; the ones under it stay drawn for the eye.
-              aria-hidden={!focused}
+              // Only the top screen is read out and takes focus; the ones
+              // under it stay drawn for the eye. Hiding them from assistive
+              // technology alone would leave their controls in the Tab order.
+              {...inert(!focused)}
               testID={`stack-screen-${route.name}`}
               style={[
                 StyleSheet.absoluteFill,
@@ -80,6 +82,11 @@ function WebStackNavigator(props: Props) {
       </View>
     </NavigationContent>
   );
+}
+
+// React Native's types do not list `inert`; react-native-web hands it to the DOM.
+function inert(on: boolean): object {
+  return { inert: on };
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR } from '../theme/colors';
 import { BackAction } from '../widgets/back_action';
+import { ScreenTitle } from '../widgets/screen_title';
 
 export function settingsAppBar() {
   return <SettingsAppBar />;
@@ -19,7 +20,7 @@ function SettingsAppBar() {
         testID="settings-back"
         accessibilityLabel="Back"
       />
-      <Appbar.Content title="Settings" color={APP_BAR_TEXT_COLOR} />
+      <Appbar.Content title={<ScreenTitle title="Settings" color={APP_BAR_TEXT_COLOR} />} />
     </Appbar.Header>
   );
 }

@@ -2,7 +2,7 @@
 // The menu draws in a portal over the whole screen, so it takes touches on
 // Android wherever it lies, and closes on back, Escape and a tap outside.
 import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import type { ThemeChoice } from './theme_choice';
 import { useThemeMode } from './use_theme_mode';
 import { logUncaught } from '../platform/console';
 import { MIN_TOUCH_SIZE } from '../theme/colors';
+import { moveFocusTo } from '../widgets/move_focus';
 
 export const THEME_ITEMS: readonly { choice: ThemeChoice; label: string }[] = [
   { choice: 'system', label: '  System Theme  ' },
@@ -47,6 +48,13 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
   // Paper's menu, made closed, runs a closing animation that unmounts an
   // opening made within its 250 ms; made open at the first press, it has none.
   const [LoadedMenu, setLoadedMenu] = useState<typeof ThemeMenu | undefined>(undefined);
+  // A closed menu hands the focus back to the drop-down that opened it.
+  const anchorRef = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocusTo(anchorRef.current);
+    wasOpen.current = open;
+  }, [open]);
   const shown = THEME_ITEMS.find((item) => item.choice === themeMode) ?? THEME_ITEMS[0]!;
 
   const pick = (choice: ThemeChoice) => {
@@ -56,6 +64,7 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
 
   const anchor = (
     <TouchableRipple
+      ref={anchorRef}
       onPress={() => {
         setOpen((shownNow) => !shownNow);
         if (!LoadedMenu) {

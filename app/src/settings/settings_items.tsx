@@ -11,6 +11,7 @@ import { logUncaught } from '../platform/console';
 import { loadFind } from '../search/find_loader';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
+import { headingProps } from '../widgets/heading';
 
 // Fetched when settings first open, not with the first screen.
 const TextSizeSetting = lazy(() =>
@@ -32,14 +33,19 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
   const sources = useAppState('sourceDomainList') ?? [];
   return (
     <>
-      <Text style={styles.heading}>Select App Theme</Text>
+      <Text style={styles.heading} {...headingProps(2)}>
+        Select App Theme
+      </Text>
       <View style={styles.centred}>{settingsDropdown(controller)}</View>
       <Suspense fallback={null}>
         <TextSizeSetting />
       </Suspense>
       <Divider style={styles.divider} testID="settings-divider-1" />
-      <Text style={styles.heading}>{'   Click below for contact   '}</Text>
-      <Text style={styles.heading}>{'   information of publishers   '}</Text>
+      {/* The two lines are one heading, read out as one. */}
+      <View accessible {...headingProps(2)} testID="publishers-heading">
+        <Text style={styles.heading}>{'   Click below for contact   '}</Text>
+        <Text style={styles.heading}>{'   information of publishers   '}</Text>
+      </View>
       <View style={styles.centred}>
         {/* The ripple inside the card is the button: Paper's pressable card
             keeps the role on its frame, away from what takes the press. */}
@@ -59,7 +65,7 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
       <Divider style={styles.divider} testID="settings-divider-2" />
       {sources.length > 0 ? (
         <>
-          <Text style={styles.heading} testID="sources-heading">
+          <Text style={styles.heading} {...headingProps(2)} testID="sources-heading">
             {' Select Preferred News Sources '}
           </Text>
           {sources.map((source, i) => (

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { setTextSize, steppedTextSize, TEXT_SIZE_STEPS, textSizeLabel } from './text_size';
 import { useTextSize } from './use_text_scale';
+import { headingProps } from '../widgets/heading';
 
 export const SMALLER_TEXT_LABEL = 'Smaller text';
 export const LARGER_TEXT_LABEL = 'Larger text';
@@ -15,7 +16,9 @@ export function TextSizeSetting() {
   const largest = size >= TEXT_SIZE_STEPS[TEXT_SIZE_STEPS.length - 1]!;
   return (
     <View style={styles.block} testID="text-size-setting">
-      <Text style={styles.heading}>Text size</Text>
+      <Text style={styles.heading} {...headingProps(2)}>
+        Text size
+      </Text>
       <Text
         style={[styles.current, { fontSize: 18 * (size / 100) }]}
         accessibilityLiveRegion="polite"

@@ -1,7 +1,7 @@
 // The theme drop-down's menu, loaded at the first press: Paper's menu is
 // about 3.5 KB gzip that the first screen of a browser does not need.
 import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -9,6 +9,8 @@ import { menuChoiceProps } from './menu_choice';
 import type { ThemeChoice } from './theme_choice';
 import { MIN_TOUCH_SIZE } from '../theme/colors';
 import { spaceKeyPress } from '../widgets/key_press';
+import { menuKeys } from '../widgets/menu_keys';
+import { moveFocusTo } from '../widgets/move_focus';
 
 export interface ThemeMenuProps {
   visible: boolean;
@@ -30,6 +32,14 @@ export function ThemeMenu({
   onPick,
 }: ThemeMenuProps) {
   const theme = useTheme();
+  // Made anew as the menu opens and closes, so it runs at each opening and
+  // never while a closing menu still shows its items.
+  const focusOnShow = useCallback(
+    (item: View | null) => {
+      if (item && visible) requestAnimationFrame(() => moveFocusTo(item));
+    },
+    [visible],
+  );
   return (
     <Menu
       visible={visible}
@@ -39,12 +49,14 @@ export function ThemeMenu({
       overlayAccessibilityLabel="Close the theme menu"
       testID="theme-menu"
     >
-      <View accessibilityRole="menu" accessibilityLabel={name}>
+      <View accessibilityRole="menu" accessibilityLabel={name} {...menuKeys(onDismiss)}>
         {items.map((item) => {
           const isCurrent = item.choice === current;
           return (
             <TouchableRipple
               key={item.choice}
+              // The menu opens on the current choice, as a single-choice menu does.
+              ref={isCurrent ? focusOnShow : undefined}
               onPress={() => onPick(item.choice)}
               accessibilityLabel={item.label.trim()}
               {...menuChoiceProps(isCurrent)}

@@ -11,6 +11,10 @@ export const APP_BAR_TEXT_COLOR = '#FFFFFF';
 export const PAGE_BACKGROUND_COLOR = '#FFFFFF';
 // The smallest side of anything a finger presses.
 export const MIN_TOUCH_SIZE = 48;
+// The focus ring on the blue app bars: white stands at about 8:1 against
+// the bar in the light theme and 9:1 in the dark one.
+export const FOCUS_RING_ON_BAR_COLOR = '#FFFFFF';
+export const FOCUS_RING_WIDTH = 3;
 // A read card's title, quieter than an unread one's yet 3:1 or more on the
 // card (Material 3's elevated card: rgb(247, 243, 249) light, rgb(37, 35, 42) dark).
 export const READ_TITLE_LIGHT_COLOR = '#6F6F6F';

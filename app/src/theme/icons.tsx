@@ -18,6 +18,7 @@ export const materialGlyphs = {
   settings: 59576,
   share: 59405,
   star: 59448,
+  'star-border': 59450,
 } as const;
 
 // What Paper asks its default icon for: the drop-down's button, the check

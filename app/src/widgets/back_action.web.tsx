@@ -6,13 +6,11 @@ import { Appbar } from 'react-native-paper';
 
 import type { BackActionProps } from './back_action';
 
+// One function for every render: Paper turns an icon that it sees change.
+function backIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
+}
+
 export function BackAction(props: BackActionProps) {
-  return (
-    <Appbar.Action
-      {...props}
-      icon={({ size, color }) => (
-        <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />
-      )}
-    />
-  );
+  return <Appbar.Action {...props} icon={backIcon} />;
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Surface, Text } from 'react-native-paper';
 
 import { BackAction } from './back_action';
+import { ScreenTitle } from './screen_title';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { couldNotLaunch, isWebAddress } from '../platform/web_address';
@@ -40,7 +41,16 @@ export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewPro
             testID="article-back"
             accessibilityLabel="Back"
           />
-          <Appbar.Content title={sourceDomain} color={APP_BAR_TEXT_COLOR} testID="article" />
+          <Appbar.Content
+            title={
+              <ScreenTitle
+                title={sourceDomain}
+                color={APP_BAR_TEXT_COLOR}
+                testID="article-title-text"
+              />
+            }
+            testID="article"
+          />
           <ReaderToggle reading={reading} />
         </Appbar.Header>
       </View>

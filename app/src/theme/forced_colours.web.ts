@@ -1,0 +1,19 @@
+// Whether the browser draws the page in a few colours of its own (Windows'
+// high contrast themes): then colour tells no state apart, shape must.
+import { useSyncExternalStore } from 'react';
+
+const QUERY = '(forced-colors: active)';
+
+function query(): MediaQueryList | undefined {
+  return typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+}
+
+function subscribe(listener: () => void): () => void {
+  const list = query();
+  list?.addEventListener('change', listener);
+  return () => list?.removeEventListener('change', listener);
+}
+
+export function useForcedColours(): boolean {
+  return useSyncExternalStore(subscribe, () => query()?.matches ?? false);
+}

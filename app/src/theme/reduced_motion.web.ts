@@ -1,0 +1,25 @@
+// Whether the reader asked the browser for less motion
+// (prefers-reduced-motion). When so, things that would glide, slide or scale
+// jump there instead (colours may still fade). Read at once, so the first
+// screen already keeps still.
+import { useSyncExternalStore } from 'react';
+
+const QUERY = '(prefers-reduced-motion: reduce)';
+
+function query(): MediaQueryList | undefined {
+  return typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+}
+
+export function motionReduced(): boolean {
+  return query()?.matches ?? false;
+}
+
+export function subscribeReducedMotion(listener: () => void): () => void {
+  const list = query();
+  list?.addEventListener('change', listener);
+  return () => list?.removeEventListener('change', listener);
+}
+
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeReducedMotion, motionReduced);
+}

@@ -1,0 +1,4 @@
+// Rules for the page as a whole; phones have no page.
+export function PageStyles() {
+  return null;
+}

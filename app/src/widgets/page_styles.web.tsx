@@ -1,0 +1,29 @@
+// Rules for the whole page that no component's style can give: the focus
+// ring on the app bars, drawn inside each control so the bar's edge never
+// cuts it, and in forced colours (Windows' high contrast) the marks that
+// would otherwise be lost with the app's own colours.
+import { FOCUS_RING_ON_BAR_COLOR, FOCUS_RING_WIDTH } from '../theme/colors';
+
+const rules = `
+[role="banner"] :focus-visible {
+  outline: ${FOCUS_RING_WIDTH}px solid ${FOCUS_RING_ON_BAR_COLOR};
+  outline-offset: -${FOCUS_RING_WIDTH}px;
+}
+[role="heading"]:focus {
+  outline: none;
+}
+@media (forced-colors: active) {
+  :focus-visible,
+  [role="banner"] :focus-visible {
+    outline: ${FOCUS_RING_WIDTH}px solid Highlight;
+    outline-offset: -${FOCUS_RING_WIDTH}px;
+  }
+  [role="tab"][aria-selected="true"] {
+    border-bottom: 4px solid Highlight;
+  }
+}
+`;
+
+export function PageStyles() {
+  return <style>{rules}</style>;
+}
