@@ -18,6 +18,7 @@ export const materialSources = {
   'arrow-upward': 'mdiArrowUp',
   newspaper: 'mdiNewspaper',
   refresh: 'mdiRefresh',
+  search: 'mdiMagnify',
   settings: 'mdiCog',
   share: 'mdiShareVariant',
   star: 'mdiStar',

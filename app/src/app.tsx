@@ -28,9 +28,11 @@ import {
   HOME_ROUTE,
   linking,
   restorableState,
+  SEARCH_ROUTE,
   SETTINGS_ROUTE,
   type RootStackParamList,
 } from './navigation/routes';
+import { SearchPage } from './navigation/search_page';
 import { ScreenFrame } from './navigation/screen_frame';
 import { documentTitle } from './navigation/screen_title';
 import { createStackNavigator } from './navigation/stack_navigator';
@@ -49,7 +51,7 @@ export const RESTORATION_SCOPE_ID = 'app';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Fetched the first time settings open, not with the first screen.
+// Not on the first screen: fetched when the settings first open (or are restored).
 const SettingsView = lazy(() =>
   import('./settings/settings_view').then((m) => ({ default: m.SettingsView })),
 );
@@ -131,6 +133,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
     [navigationTheme],
   );
   const settingsOptions = useMemo(() => ({ ...coveringPage, title: 'Settings' }), [coveringPage]);
+  const searchOptions = useMemo(() => ({ ...coveringPage, title: 'Search' }), [coveringPage]);
   // The article's headline names its page; the source domain when it has none.
   const articleOptions = useCallback(
     ({ route }: { route: RouteProp<RootStackParamList, typeof ARTICLE_ROUTE> }) => ({
@@ -187,6 +190,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
                   component={ArticlePage}
                   options={articleOptions}
                 />
+                <Stack.Screen name={SEARCH_ROUTE} component={SearchPage} options={searchOptions} />
               </Stack.Navigator>
             </NavigationContainer>
             {/* Outside every screen, so no covered screen silences it. */}

@@ -97,7 +97,11 @@ export async function starColour(card: Locator): Promise<string> {
 
 // Reads every card of the shown list by scrolling it from top to bottom; the
 // list only builds the cards in view, so they are gathered as they appear.
-export async function readWholeList(page: Page): Promise<SeenCard[]> {
+// A list that leaves some of its records out (muted stories) has `gaps`.
+export async function readWholeList(
+  page: Page,
+  options: { gaps?: boolean } = {},
+): Promise<SeenCard[]> {
   const scroller = await listScroller(page);
   // One pass inside the page, so nothing moves between a scroll and its reading.
   const gathered = await scroller.evaluate(async (el, selector): Promise<SeenCard[]> => {
@@ -150,10 +154,10 @@ export async function readWholeList(page: Page): Promise<SeenCard[]> {
   const list = gathered.sort((a, b) => a.index - b.index);
   // The indexes say the order; the places on screen must agree with them.
   list.forEach((card, i) => {
-    if (card.index !== i) throw new Error(`the list has no card at index ${i}`);
+    if (!options.gaps && card.index !== i) throw new Error(`the list has no card at index ${i}`);
     const before = list[i - 1];
     if (before && before.offset >= card.offset)
-      throw new Error(`card ${i} is drawn above card ${i - 1}`);
+      throw new Error(`card ${card.index} is drawn above card ${before.index}`);
   });
   return list;
 }

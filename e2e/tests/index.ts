@@ -7,6 +7,7 @@ import { articleView } from './article_view';
 import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
+import { mutedWords, searchOffline } from './find_and_filter';
 import { firstStart } from './first_start';
 import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
@@ -65,6 +66,8 @@ export const allTests: TestCase<E2eContext>[] = [
   sessionMemory,
   sourceSelection,
   storyGroups,
+  mutedWords,
+  searchOffline,
   themeChoice,
   contactPage,
   shareFallback,

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
-import { recordAt, type CardVariant } from './card_record';
+import { recordAt, type CardVariant, type RecordLookup } from './card_record';
 import { isRead, markRead } from './mark_read';
 import { ReadBadge } from './read_badge';
 import { ReadMark, readLabel } from './read_mark';
@@ -48,6 +48,8 @@ export interface ArticleCardProps {
   list: readonly ArticleRecord[] | undefined;
   // What the list adds under the card's buttons (a story's other reports).
   extra?: ReactNode;
+  // Where the card finds its record when not in the program-wide lists.
+  lookup?: RecordLookup;
 }
 
 function ArticleCardView({
@@ -59,13 +61,14 @@ function ArticleCardView({
   navigation,
   list,
   extra,
+  lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
   const [trackOpener, openerOpened] = useScreenOpener();
   const scale = useTextScale();
   // The read mark changes the record in place; this draws the card again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const record = recordAt(variant, index);
+  const record = recordAt(variant, index, lookup);
   // A reload empties the lists for a while; an index past the end shows nothing.
   if (!record) return null;
 
@@ -73,7 +76,7 @@ function ArticleCardView({
   const read = isRead(record);
 
   const onShare = () => {
-    const current = recordAt(variant, index);
+    const current = recordAt(variant, index, lookup);
     if (!current) return;
     platform()
       .share.share(current.url ?? '', SHARE_SUBJECT)
@@ -81,7 +84,7 @@ function ArticleCardView({
   };
 
   const onOpen = () => {
-    const current = recordAt(variant, index);
+    const current = recordAt(variant, index, lookup);
     if (!current) return;
     if (markRead(current)) redraw();
     if (variant === 'news') {
@@ -158,6 +161,7 @@ function ArticleCardView({
           index={index}
           record={record}
           list={list}
+          lookup={lookup}
           updateState={updateState}
           dark={theme.dark}
           surfaceStyle={styles.button}

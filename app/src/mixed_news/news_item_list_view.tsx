@@ -13,6 +13,7 @@ import { scrollToTopAnimator } from './scroll_to_top';
 import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
+import { useMutedList } from '../muting/use_muted_list';
 import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
 import { useShowEachStoryOnce } from '../stories/use_show_each_story_once';
@@ -33,6 +34,7 @@ function upIcon({ size, color }: { size: number; color: string }) {
 export function NewsItemListView() {
   const isMounted = useIsMounted();
   const articles = useAppState('articleList');
+  const muted = useMutedList(articles);
   const scrollController = useRef<FlashListRef<number>>(null);
   const [unitId] = useState(() => bannerUnit(() => AdHelper.localNewsBottomBanner));
 
@@ -58,6 +60,10 @@ export function NewsItemListView() {
     variant: 'news',
     pageKey: 'local_page',
     list: articles,
+    shown: muted.shown,
+    header: muted.HiddenRow ? (
+      <muted.HiddenRow count={muted.hiddenCount} showing={muted.showing} onToggle={muted.toggle} />
+    ) : null,
     updateState,
     downloadAndUpdateState,
     isMounted,

@@ -60,6 +60,8 @@ export interface ReadingListProps {
   scrollToTop?: () => void;
   // Drawn over the list's own area, never over the banner.
   children?: ReactNode;
+  // A row above the cards, inside the list's column.
+  header?: ReactNode;
   testID: string;
 }
 
@@ -240,6 +242,7 @@ export function ReadingList(props: ReadingListProps) {
   return (
     <View style={styles.screen} testID={props.testID}>
       <View style={styles.list} testID={`${props.testID}-area`}>
+        {props.header}
         {/* Before the cards, so a keyboard reaches it first; drawn over their top. */}
         <NewArticlesButton shown={newAbove} onPress={toNews} />
         {/* Touches on the cards only: a tap on what lies over the list is not the reader holding it. */}

@@ -5,7 +5,7 @@ import { memo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
-import { recordAt, type CardVariant } from './card_record';
+import { recordAt, type CardVariant, type RecordLookup } from './card_record';
 import { toggleState } from './toggle_state';
 import type { ArticleRecord } from '../network/article';
 import { updateDbRecord } from '../network/article_ops';
@@ -28,6 +28,7 @@ export interface StarButtonProps {
   // The record the card shows, and the list it was read from.
   record: ArticleRecord;
   list: readonly ArticleRecord[] | undefined;
+  lookup?: RecordLookup;
   updateState: () => Promise<unknown>;
   dark: boolean;
   surfaceStyle: StyleProp<ViewStyle>;
@@ -43,7 +44,7 @@ interface ShownStar {
 }
 
 function StarButtonView(props: StarButtonProps) {
-  const { variant, index, record, list, updateState } = props;
+  const { variant, index, record, list, lookup, updateState } = props;
   const [shown, setShown] = useState<ShownStar | undefined>(undefined);
   const forcedColours = useForcedColours();
   // A recycled card, or one given its reloaded list, shows the record itself.
@@ -52,7 +53,7 @@ function StarButtonView(props: StarButtonProps) {
   const starred = isFavorite === 1;
 
   const onStar = () => {
-    const current = recordAt(variant, index);
+    const current = recordAt(variant, index, lookup);
     if (!current) return;
     const stored = current.isFavorite;
     const flipped = stored === 0 ? 1 : 0;

@@ -10,7 +10,7 @@ import { HomeRefreshAction } from './home_refresh_action';
 import { NoticeSnackbar } from './notice_snackbar';
 import { ScreenBoundary } from './screen_boundary';
 import { useScreenOpener } from './screen_opener';
-import { SETTINGS_ROUTE, type RootStackParamList } from './routes';
+import { SEARCH_ROUTE, SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
   HomeRefreshContext,
@@ -33,11 +33,16 @@ function settingsIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="settings" size={size} color={color} />;
 }
 
+function searchIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="search" size={size} color={color} />;
+}
+
 export function BottomNavBar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const barColor = useTheme().colors.elevation.level2;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [trackSettings, settingsOpened] = useScreenOpener();
+  const [trackSearch, searchOpened] = useScreenOpener();
   const [refreshAction, setRefreshActionState] = useState<{ run: RefreshAction }>();
 
   const homeRefresh = useMemo<HomeRefresh>(
@@ -63,6 +68,17 @@ export function BottomNavBar() {
         <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
           <Appbar.Content title={<ScreenTitle title="Brindle" color={APP_BAR_TEXT_COLOR} />} />
           <HomeRefreshAction onPress={refreshAction?.run} />
+          <Appbar.Action
+            icon={searchIcon}
+            color={APP_BAR_TEXT_COLOR}
+            ref={trackSearch}
+            onPress={() => {
+              searchOpened();
+              navigation.push(SEARCH_ROUTE);
+            }}
+            testID="search-button"
+            accessibilityLabel="Search"
+          />
           <Appbar.Action
             icon={settingsIcon}
             color={APP_BAR_TEXT_COLOR}

@@ -5,6 +5,8 @@ export const HOME_ROUTE = '/';
 export const SETTINGS_ROUTE = '/settings';
 // The article view is pushed with its article, never reached by name alone.
 export const ARTICLE_ROUTE = 'article';
+// Search over the stored articles, pushed from the home app bar.
+export const SEARCH_ROUTE = 'search';
 
 export type RootStackParamList = {
   [HOME_ROUTE]: undefined;
@@ -12,6 +14,7 @@ export type RootStackParamList = {
   // The headline names the page for the platform (a browser's tab); the
   // title hash finds the stored article for the reader view.
   [ARTICLE_ROUTE]: { sourceDomain: string; url: string; title?: string; titleHash?: string };
+  [SEARCH_ROUTE]: undefined;
 };
 
 // "/settings" is the settings screen; every other name is the home screen.
@@ -45,6 +48,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [HOME_ROUTE]: '',
       [SETTINGS_ROUTE]: 'settings',
       [ARTICLE_ROUTE]: 'article',
+      [SEARCH_ROUTE]: 'search',
     },
   },
   getStateFromPath: (path) => stateForPath(path),

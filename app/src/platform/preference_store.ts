@@ -2,7 +2,7 @@
 // when the store is obtained, reads answer from that copy, and writes change
 // the copy at once and are persisted later, strictly in the order started.
 
-export type StoredValue = boolean | number;
+export type StoredValue = boolean | number | readonly string[];
 
 export interface PreferenceBackend {
   // Values of any type may come back: a read of the wrong type fails then.
@@ -46,6 +46,18 @@ export class PreferenceStore {
     return value;
   }
 
+  getStringList(key: string): string[] {
+    const value = this.values.get(key);
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+      throw new WrongPreferenceType(`Preference "${key}" is not a list of texts`);
+    }
+    return [...(value as string[])];
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.set(key, [...value]);
+  }
+
   setBool(key: string, value: boolean): Promise<void> {
     return this.set(key, value);
   }
@@ -70,7 +82,7 @@ export class PreferenceStore {
   }
 }
 
-// Values are kept as JSON text so booleans and integers keep their type.
+// Values are kept as JSON text so booleans, integers and lists keep their type.
 export function encodeStored(value: StoredValue): string {
   return JSON.stringify(value);
 }

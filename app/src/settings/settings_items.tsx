@@ -8,6 +8,7 @@ import type { SettingsController } from './settings_controller';
 import { useAppState } from '../app_state';
 import { openArticle as launch } from '../mixed_news/open_article';
 import { logUncaught } from '../platform/console';
+import { loadFind } from '../search/find_loader';
 import { platform } from '../platform/services';
 import { CheckBoxListTilePreferenceWrapper } from '../widgets/checkboxlisttile_preference_wrapper';
 import { headingProps } from '../widgets/heading';
@@ -21,6 +22,8 @@ const StorySwitchRow = lazy(() =>
 const TextSizeSetting = lazy(() =>
   import('./text_size_setting').then((m) => ({ default: m.TextSizeSetting })),
 );
+// Its text field is needed by no first screen: fetched when the settings open.
+const MutedWordsSection = lazy(() => loadFind().then((m) => ({ default: m.MutedWordsSection })));
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -82,6 +85,10 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
           ))}
         </>
       ) : null}
+      <Divider style={styles.divider} testID="settings-divider-3" />
+      <Suspense fallback={null}>
+        <MutedWordsSection />
+      </Suspense>
     </>
   );
 }

@@ -16,8 +16,9 @@ export interface StoryCards {
 export function useStoryCards(
   list: readonly ArticleRecord[] | undefined,
   updateState: () => Promise<unknown>,
+  only?: readonly number[],
 ): StoryCards {
-  const grouped = useStoryGroups(list);
+  const grouped = useStoryGroups(list, only);
   const [openKeys, setOpenKeys] = useState<string[] | undefined>();
   const parts = grouped?.parts;
   const reportsOf = grouped?.stories.reportsOf;

@@ -17,12 +17,20 @@ export function leadOf(group: readonly number[], list: readonly ArticleRecord[])
   return group.find((i) => list[i]?.imageUrl) ?? group[0] ?? 0;
 }
 
-export function listStories(list: readonly ArticleRecord[]): ListStories {
+// `only` narrows the grouping to those indices (the stories not muted), so a
+// muted report is neither a card nor a row of a story's coverage.
+export function listStories(list: readonly ArticleRecord[], only?: readonly number[]): ListStories {
   const indexOf = new Map<ArticleRecord, number>();
-  list.forEach((record, i) => indexOf.set(record, i));
+  const kept: ArticleRecord[] = [];
+  (only ?? list.map((_, i) => i)).forEach((i) => {
+    const record = list[i];
+    if (!record) return;
+    indexOf.set(record, i);
+    kept.push(record);
+  });
   const shown: number[] = [];
   const reportsOf = new Map<number, number[]>();
-  for (const group of groupStories(list)) {
+  for (const group of groupStories(kept)) {
     const indices = group.map((record) => indexOf.get(record) ?? 0);
     const lead = leadOf(indices, list);
     if (indices.length > 1) reportsOf.set(lead, indices);

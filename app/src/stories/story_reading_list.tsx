@@ -5,7 +5,8 @@ import { useStoryCards } from './story_cards';
 import { ReadingList, type ReadingListProps } from '../mixed_news/reading_list';
 
 export function StoryReadingList(props: ReadingListProps) {
-  const stories = useStoryCards(props.list, props.updateState);
+  // What muting leaves is grouped; the rest stays hidden.
+  const stories = useStoryCards(props.list, props.updateState, props.shown);
   return (
     <ReadingList {...props} shown={stories.shown} cardExtra={stories.cardExtra}>
       {props.children}

@@ -18,10 +18,11 @@ export interface GroupedList {
 
 export function useStoryGroups(
   list: readonly ArticleRecord[] | undefined,
+  only?: readonly number[],
 ): GroupedList | undefined {
   const on = useShowEachStoryOnce();
   return useMemo(() => {
     if (!on || !list) return undefined;
-    return { stories: storyParts.listStories(list), parts: storyParts };
-  }, [on, list]);
+    return { stories: storyParts.listStories(list, only), parts: storyParts };
+  }, [on, list, only]);
 }

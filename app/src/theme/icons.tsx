@@ -14,6 +14,7 @@ export const materialGlyphs = {
   'arrow-upward': 58840,
   newspaper: 60289,
   refresh: 58837,
+  search: 59574,
   settings: 59576,
   share: 59405,
   star: 59448,

@@ -1,0 +1,109 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MUTED_WORDS_KEY } from './muted_words';
+import {
+  appState,
+  openSettings,
+  servedArticle,
+  settled,
+  startApp,
+  screenTestHooks,
+  titlesShown,
+  waitForTitles,
+} from '../test_support/app_testing';
+import { updateDbRecord } from '../network/article_ops';
+
+const TITLES = [
+  'Brexit talks stall again',
+  'Weather: snow on the Pennines',
+  'Tory Brexiteers plot a comeback',
+  'Zoë Ball leaves breakfast show',
+];
+
+const news = screenTestHooks(() =>
+  TITLES.map((title, i) => ({ ...servedArticle(i), title, description: `Story ${i}` })),
+);
+
+async function addEntry(text: string, how: 'button' | 'enter' = 'button'): Promise<void> {
+  const field = await screen.findByLabelText('Add a muted word or phrase');
+  fireEvent.changeText(field, text);
+  if (how === 'enter') fireEvent(field, 'submitEditing');
+  else fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+}
+
+async function backHome(): Promise<void> {
+  fireEvent.press(screen.getByTestId('settings-back'));
+  await waitFor(() => expect(screen.queryByTestId('settings')).toBeNull());
+}
+
+test('muted entries leave their stories out of the news list until "Show"', async () => {
+  const { services } = await startApp(news.server);
+  await waitForTitles(TITLES);
+  await openSettings();
+
+  await addEntry('Brexit');
+  await addEntry('zoe', 'enter');
+  expect(screen.getByRole('button', { name: 'Remove Brexit' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Remove zoe' })).toBeTruthy();
+  await settled(services);
+  expect(appState.preferenceStore!.getStringList(MUTED_WORDS_KEY)).toEqual(['Brexit', 'zoe']);
+
+  await backHome();
+  // Whole words: the Brexiteers stay.
+  await waitForTitles([TITLES[1]!, TITLES[2]!]);
+  expect(screen.getByText('2 stories hidden')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Show' }));
+  await waitForTitles(TITLES);
+  expect(screen.getByText('2 muted stories shown')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+  await waitForTitles([TITLES[1]!, TITLES[2]!]);
+});
+
+test('a starred story is never hidden, and a removed entry hides nothing more', async () => {
+  await startApp(news.server);
+  await waitForTitles(TITLES);
+  const first = appState.articleList![0]!;
+  first.isFavorite = 1;
+  await updateDbRecord(first);
+  await openSettings();
+  await addEntry('Brexit');
+  await backHome();
+  // The starred Brexit story stays; the Brexiteers are not muted.
+  expect(titlesShown()).toEqual(TITLES);
+  expect(screen.queryByTestId('hidden-stories')).toBeNull();
+
+  await openSettings();
+  await addEntry('snow');
+  await backHome();
+  await waitForTitles([TITLES[0]!, TITLES[2]!, TITLES[3]!]);
+  expect(screen.getByText('1 story hidden')).toBeTruthy();
+  await openSettings();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove snow' }));
+  await backHome();
+  await waitForTitles(TITLES);
+});
+
+test('an empty or repeated entry is refused with a message', async () => {
+  await startApp(news.server);
+  await openSettings();
+  await addEntry('   ');
+  expect(screen.getByText('Type a word or phrase to mute')).toBeTruthy();
+  await addEntry('Zoë Ball');
+  await addEntry('zoe  ball', 'enter');
+  expect(screen.getByText('“Zoë Ball” is already muted')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(1);
+});
+
+test('the entries are kept across a restart', async () => {
+  const { services } = await startApp(news.server);
+  await openSettings();
+  await addEntry('Brexit');
+  await settled(services);
+  screen.unmount();
+
+  await startApp(news.server, { dir: services.dir });
+  await waitForTitles(TITLES.slice(1));
+  await openSettings();
+  expect(screen.getByRole('button', { name: 'Remove Brexit' })).toBeTruthy();
+});

@@ -1,0 +1,185 @@
+// Search over every stored article, drawn with the news list's cards. It
+// reads only the store, so it works the same offline.
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { searchArticles, updateSearchIndex, type SearchPage } from './search_index';
+import { resultsText, SEARCH_FAILED } from './search_status';
+import { holdingNotices } from '../app_state';
+import { ArticleCard, type ListNavigation } from '../mixed_news/article_card';
+import { favouritesReload } from '../mixed_news/fav_list_updates';
+import type { ArticleRecord } from '../network/article';
+import { logUncaught } from '../platform/console';
+import { report } from '../report';
+import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
+import { columnWidth, pictureLayoutWidth, readableColumn } from '../theme/layout';
+import { BackAction } from '../widgets/back_action';
+
+export const SEARCH_FIELD_LABEL = 'Search articles';
+// Typing settles this long before the store is asked.
+const TYPING_PAUSE_MS = 250;
+
+interface Results {
+  query: string;
+  total: number;
+  records: ArticleRecord[];
+  failed?: boolean;
+}
+
+const NONE: Results = { query: '', total: 0, records: [] };
+
+export function SearchScreen({ onBack }: { onBack: () => void }) {
+  const theme = useTheme();
+  const navigation = useNavigation<ListNavigation>();
+  const { width, height } = useWindowDimensions();
+  const itemWidth = pictureLayoutWidth(width, height);
+  const cardInnerWidth = columnWidth(width) - 4 - 8;
+
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Results>(NONE);
+  // Only the answer to the latest query is shown.
+  const asked = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  // The index is brought up to date while the reader types the first word.
+  useEffect(() => {
+    updateSearchIndex().catch(logUncaught);
+    return () => clearTimeout(timer.current);
+  }, []);
+
+  const run = useCallback((query: string) => {
+    clearTimeout(timer.current);
+    const ticket = ++asked.current;
+    searchArticles(query)
+      .then((page: SearchPage) => {
+        if (ticket === asked.current) setResults({ query, ...page });
+      })
+      .catch((error: unknown) => {
+        report('search_screen 1', error);
+        if (ticket === asked.current) setResults({ ...NONE, query, failed: true });
+      });
+  }, []);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => run(value), TYPING_PAUSE_MS);
+  };
+
+  const loadMore = useCallback(() => {
+    const shown = results;
+    if (shown.failed || shown.records.length >= shown.total) return;
+    const ticket = asked.current;
+    searchArticles(shown.query, shown.records.length)
+      .then((page) => {
+        if (ticket !== asked.current) return;
+        setResults((was) =>
+          was === shown ? { ...was, records: [...was.records, ...page.records] } : was,
+        );
+      })
+      .catch(logUncaught);
+  }, [results]);
+
+  // A star is stored by the card; the home lists are read again from the
+  // store, and the results drawn again with the flag the card changed.
+  const updateState = useCallback(async () => {
+    await holdingNotices(() => favouritesReload(false));
+    setResults((was) => ({ ...was, records: [...was.records] }));
+  }, []);
+
+  const lookup = useCallback((index: number) => results.records[index], [results.records]);
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => (
+      <ArticleCard
+        variant="news"
+        index={item}
+        itemWidth={itemWidth}
+        cardInnerWidth={cardInnerWidth}
+        updateState={updateState}
+        navigation={navigation}
+        list={results.records}
+        lookup={lookup}
+      />
+    ),
+    [itemWidth, cardInnerWidth, updateState, navigation, results.records, lookup],
+  );
+  const keyExtractor = useCallback(
+    (index: number) => results.records[index]?.titleHash ?? `#${index}`,
+    [results.records],
+  );
+
+  const status = results.failed
+    ? SEARCH_FAILED
+    : results.query.trim() === ''
+      ? ''
+      : resultsText(results.total);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="search">
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }}>
+          <BackAction
+            color={APP_BAR_TEXT_COLOR}
+            onPress={onBack}
+            testID="search-back"
+            accessibilityLabel="Back"
+          />
+          <Appbar.Content title="Search" color={APP_BAR_TEXT_COLOR} />
+        </Appbar.Header>
+      </View>
+      <View role="main" style={styles.body}>
+        <View style={styles.top}>
+          <TextInput
+            mode="outlined"
+            label={SEARCH_FIELD_LABEL}
+            accessibilityLabel={SEARCH_FIELD_LABEL}
+            value={text}
+            onChangeText={onChangeText}
+            onSubmitEditing={() => run(text)}
+            returnKeyType="search"
+            autoFocus
+            autoCorrect={false}
+            style={styles.field}
+            testID="search-field"
+          />
+          {/* There before its first text, so a screen reader announces each change. */}
+          <Text
+            style={styles.status}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            role="status"
+            testID="search-status"
+          >
+            {status}
+          </Text>
+        </View>
+        <View style={[styles.list, { backgroundColor: LIST_BACKGROUND_COLOR }]}>
+          <View style={styles.column}>
+            <FlashList
+              data={results.records.map((_, i) => i)}
+              extraData={results}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              onEndReached={loadMore}
+              keyboardShouldPersistTaps="handled"
+              testID="search-results"
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  top: readableColumn,
+  column: { flex: 1, ...readableColumn },
+  field: { marginHorizontal: 8, marginTop: 8 },
+  status: { marginHorizontal: 12, marginVertical: 8, fontSize: 15, minHeight: 20 },
+  list: { flex: 1 },
+});
