@@ -141,7 +141,7 @@ test('the coverage sheet lists every report newest first; its star stars that re
 });
 
 test('a row opens its article in the article view', async () => {
-  await startApp(news.server);
+  const { services } = await startApp(news.server);
   await turnOn();
   fireEvent.press(await screen.findByRole('button', { name: /^Also reported by/ }));
   const sheet = await screen.findByTestId('coverage-sheet');
@@ -149,4 +149,12 @@ test('a row opens its article in the article view', async () => {
   const title = await screen.findByTestId('article-title-text');
   expect(title.props.children).toBe('theguardian.com');
   expect(screen.queryByTestId('coverage-sheet')).toBeNull();
+  // Opened from its row, the report is read, as from its card.
+  const opened = appState.articleList?.find((a) => a.sourceDomain === 'theguardian.com');
+  expect(opened?.isRead).toBe(1);
+  await settled(services);
+  const stored = await appState.database!.getTopHundredArticles();
+  expect(stored.filter((r) => r.isRead === 1).map((r) => r.sourceDomain)).toEqual([
+    'theguardian.com',
+  ]);
 });

@@ -6,6 +6,7 @@ import { AlsoReportedButton } from './also_reported_button';
 import { alsoReportedBy, reportKey } from './coverage';
 import { CoverageSheet } from './coverage_sheet';
 import type { ListNavigation } from '../mixed_news/article_card';
+import { markRead } from '../mixed_news/mark_read';
 import { ARTICLE_ROUTE } from '../navigation/routes';
 import type { ArticleRecord } from '../network/article';
 
@@ -41,9 +42,13 @@ export function StorySheet({ keys, list, onDismiss, updateState }: StorySheetPro
   const navigation = useNavigation<ListNavigation>();
   const onOpen = (record: ArticleRecord) => {
     onDismiss();
+    // As a card does: the report is read once opened, and its page is titled.
+    markRead(record);
     navigation.push(ARTICLE_ROUTE, {
       sourceDomain: record.sourceDomain ?? '',
       url: record.url ?? '',
+      title: record.title,
+      titleHash: record.titleHash,
     });
   };
   return (
