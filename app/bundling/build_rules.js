@@ -29,6 +29,7 @@ const TREE_SHAKING_ENV = {
 const inside = (...parts) => `${path.sep}${path.join(...parts)}${path.sep}`;
 const flashList = inside('@shopify', 'flash-list');
 const webAnimated = inside('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const expoSqlite = inside('expo-sqlite');
 
 // How each rule is seen to fire:
 //   'resolved'  the resolver answered a request with the rule (stand-ins, the empty module);
@@ -85,6 +86,24 @@ const rules = [
       names: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
       from: webAnimated,
       target: path.join(__dirname, 'animated_list_left_out.ts'),
+    },
+  },
+  {
+    id: 'sqlite-without-assets',
+    kind: 'web resolver stand-in',
+    why:
+      "expo-sqlite's index brings its React hooks, whose SQLiteProvider can copy a database out " +
+      'of a bundled asset through expo-asset; the app opens its own file and never asks for ' +
+      "that, but expo-asset's side-effect module keeps the whole library in. On the web the " +
+      'hooks get a stand-in whose Asset refuses.',
+    saves: '4 KB gzip of the first load',
+    checkedAgainst: { 'expo-sqlite': '57.0.7', 'expo-asset': '57.0.22' },
+    seen: 'resolved',
+    standIn: {
+      web: true,
+      names: ['expo-asset'],
+      from: expoSqlite,
+      target: path.join(__dirname, 'asset_left_out.ts'),
     },
   },
   {

@@ -1,6 +1,7 @@
 // Paper's import map, plus the two themes its own map leaves out, so no
 // import of the app falls back to the library's index (which pulls in every
-// component).
+// component). FAB is taken without FAB.Group, which its index attaches and
+// the app never draws.
 const paper = require('react-native-paper/lib/mappings.json');
 
 module.exports = {
@@ -9,5 +10,6 @@ module.exports = {
     ...paper.mappings,
     MD3LightTheme: { path: 'lib/module/styles/themes/v3/LightTheme', name: 'MD3LightTheme' },
     MD3DarkTheme: { path: 'lib/module/styles/themes/v3/DarkTheme', name: 'MD3DarkTheme' },
+    FAB: { path: 'lib/module/components/FAB/FAB', name: 'default' },
   },
 };

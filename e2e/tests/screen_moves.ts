@@ -272,6 +272,8 @@ export const screenNames: TestCase<E2eContext> = {
     await titled('Local News · brindle_uk');
     await settingsButton(page).click();
     await titled('Settings · brindle_uk');
+    // The screen's content is fetched on first open, after its title is set.
+    await page.getByRole('heading', { level: 2, name: 'Select App Theme' }).waitFor();
 
     for (const name of [
       'Select App Theme',
@@ -437,10 +439,13 @@ export const focusRingOnBars: TestCase<E2eContext> = {
       await page.emulateMedia(look);
       const what = `${look.colorScheme}${look.forcedColors === 'active' ? ', forced colours' : ''}`;
       const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+      const search = page.getByRole('button', { name: 'Search', exact: true });
       const settings = settingsButton(page);
+      // The bar's controls in order: each reached by the key from its neighbour.
       for (const [name, button, from, key] of [
-        ['Refresh', refresh, settings, 'Shift+Tab'],
-        ['Settings', settings, refresh, 'Tab'],
+        ['Refresh', refresh, search, 'Shift+Tab'],
+        ['Search', search, refresh, 'Tab'],
+        ['Settings', settings, search, 'Tab'],
       ] as const) {
         await keyboardFocus(page, from, key);
         assertEqual((await focused(page)).name, name, `focus on ${name}`);

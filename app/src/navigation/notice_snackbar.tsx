@@ -1,24 +1,29 @@
 // Shows the platform's short confirmations (a copied link) for a moment.
-import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { onNotice } from '../platform/notice';
 import { announce } from '../widgets/announcer';
 
+// Paper's snackbar is fetched with the first notice, not with the first screen.
+const NoticeView = lazy(() => import('./notice_view').then((m) => ({ default: m.NoticeView })));
+
 export function NoticeSnackbar() {
   const [text, setText] = useState<string>();
+  const [noticed, setNoticed] = useState(false);
   useEffect(
     () =>
       onNotice((next) => {
         setText(next);
+        setNoticed(true);
         // The snackbar's own live region comes with its text, too late to be read.
         announce(next);
       }),
     [],
   );
+  if (!noticed) return null;
   return (
-    <Snackbar visible={text !== undefined} onDismiss={() => setText(undefined)} duration={2500}>
-      {text ?? ''}
-    </Snackbar>
+    <Suspense fallback={null}>
+      <NoticeView text={text} onDismiss={() => setText(undefined)} />
+    </Suspense>
   );
 }
