@@ -36,7 +36,12 @@ import {
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
-import { columnWidth, pictureLayoutWidth, readableColumn } from '../theme/layout';
+import {
+  columnWidth,
+  LIST_DRAW_DISTANCE,
+  pictureLayoutWidth,
+  readableColumn,
+} from '../theme/layout';
 import { BannerArea } from '../widgets/banner_area';
 
 export interface ReadingListProps {
@@ -265,6 +270,10 @@ export function ReadingList(props: ReadingListProps) {
               // Every frame: with fewer reports the list learns of a fast scroll too
               // late and the reader sees bands with no card (see the README).
               scrollEventThrottle={16}
+              // FlashList keeps the reader's card in place only when it finds that card
+              // among those drawn (a refresh that keeps the list at a hundred changes
+              // no length), so a few cards above the window are drawn too.
+              drawDistance={LIST_DRAW_DISTANCE}
               refreshing={refreshing}
               onRefresh={refresh}
               testID={`${props.testID}-list`}

@@ -25,3 +25,8 @@ export const readableColumn = {
   maxWidth: READABLE_WIDTH,
   alignSelf: 'center',
 } as const;
+
+// Pixels of cards drawn beyond the list's window on each side: about four cards,
+// so the card under the reader's eye is still among those drawn when a refresh
+// puts a few articles above it.
+export const LIST_DRAW_DISTANCE = 2000;
