@@ -33,6 +33,9 @@ export interface StarButtonProps {
   dark: boolean;
   surfaceStyle: StyleProp<ViewStyle>;
   targetStyle: StyleProp<ViewStyle>;
+  // A star outside a card (a story's coverage row) is smaller and named apart.
+  iconSize?: number;
+  testID?: string;
 }
 
 // A tap's new state holds for the article it was tapped on until the list
@@ -79,14 +82,14 @@ function StarButtonView(props: StarButtonProps) {
         accessibilityLabel={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
         {...toggleState(starred)}
         style={props.targetStyle}
-        testID={`article-star-${index}`}
+        testID={props.testID ?? `article-star-${index}`}
       >
         <MaterialIcons
           // In forced colours both stars draw in one colour: the shape tells them apart.
           name={starred || !forcedColours ? 'star' : 'star-border'}
-          size={40}
+          size={props.iconSize ?? 40}
           color={starColor(isFavorite, props.dark)}
-          testID={`article-star-icon-${index}`}
+          testID={props.testID ? `${props.testID}-icon` : `article-star-icon-${index}`}
         />
       </TouchableRipple>
     </Surface>

@@ -7,11 +7,9 @@ import { Modal, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-n
 import { reportKey, reportTime } from './coverage';
 import { escapeKeyPress } from './escape_key';
 import { SHARE_LABEL, SHARE_SUBJECT } from '../mixed_news/article_card';
-import { STAR_LABEL_OFF, STAR_LABEL_ON, starColor } from '../mixed_news/star_button';
-import { toggleState } from '../mixed_news/toggle_state';
+import { StarButton } from '../mixed_news/star_button';
 import { appState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
-import { updateDbRecord } from '../network/article_ops';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { ICON_GREY_COLOR, MIN_TOUCH_SIZE } from '../theme/colors';
@@ -68,13 +66,6 @@ export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: Co
     return () => clearTimeout(timer);
   }, [visible]);
 
-  const onStar = (record: ArticleRecord) => {
-    const now = current(record);
-    if (!now) return;
-    now.isFavorite = now.isFavorite === 0 ? 1 : 0;
-    updateDbRecord(now).catch(logUncaught);
-    updateState().catch(logUncaught);
-  };
   const onShare = (record: ArticleRecord) => {
     platform()
       .share.share(record.url ?? '', SHARE_SUBJECT)
@@ -113,57 +104,50 @@ export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: Co
             </Text>
           </View>
           <ScrollView style={styles.rows}>
-            {reports.map((record, i) => {
-              const starred = record.isFavorite === 1;
-              return (
-                <View key={reportKey(record)} style={styles.row} testID={`coverage-row-${i}`}>
+            {reports.map((record, i) => (
+              <View key={reportKey(record)} style={styles.row} testID={`coverage-row-${i}`}>
+                <TouchableRipple
+                  onPress={() => onOpen(record)}
+                  accessibilityRole="button"
+                  accessibilityHint="Opens the article"
+                  style={styles.open}
+                  testID={`coverage-open-${i}`}
+                >
+                  <View>
+                    <Text style={styles.source}>{record.sourceDomain}</Text>
+                    <Text style={styles.headline}>{record.title}</Text>
+                    <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
+                      {reportTime(record.unixTimestamp)}
+                    </Text>
+                  </View>
+                </TouchableRipple>
+                <StarButton
+                  variant="news"
+                  index={i}
+                  record={record}
+                  list={list}
+                  lookup={() => current(record)}
+                  updateState={updateState}
+                  dark={theme.dark}
+                  surfaceStyle={styles.button}
+                  targetStyle={styles.target}
+                  iconSize={32}
+                  testID={`coverage-star-${i}`}
+                />
+                <Surface elevation={1} style={styles.button}>
                   <TouchableRipple
-                    onPress={() => onOpen(record)}
+                    onPress={() => onShare(record)}
+                    borderless
                     accessibilityRole="button"
-                    accessibilityHint="Opens the article"
-                    style={styles.open}
-                    testID={`coverage-open-${i}`}
+                    accessibilityLabel={SHARE_LABEL}
+                    style={styles.target}
+                    testID={`coverage-share-${i}`}
                   >
-                    <View>
-                      <Text style={styles.source}>{record.sourceDomain}</Text>
-                      <Text style={styles.headline}>{record.title}</Text>
-                      <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
-                        {reportTime(record.unixTimestamp)}
-                      </Text>
-                    </View>
+                    <MaterialIcons name="share" size={32} color={ICON_GREY_COLOR} />
                   </TouchableRipple>
-                  <Surface elevation={1} style={styles.button}>
-                    <TouchableRipple
-                      onPress={() => onStar(record)}
-                      borderless
-                      accessibilityRole="button"
-                      accessibilityLabel={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
-                      {...toggleState(starred)}
-                      style={styles.target}
-                      testID={`coverage-star-${i}`}
-                    >
-                      <MaterialIcons
-                        name="star"
-                        size={32}
-                        color={starColor(record.isFavorite, theme.dark)}
-                      />
-                    </TouchableRipple>
-                  </Surface>
-                  <Surface elevation={1} style={styles.button}>
-                    <TouchableRipple
-                      onPress={() => onShare(record)}
-                      borderless
-                      accessibilityRole="button"
-                      accessibilityLabel={SHARE_LABEL}
-                      style={styles.target}
-                      testID={`coverage-share-${i}`}
-                    >
-                      <MaterialIcons name="share" size={32} color={ICON_GREY_COLOR} />
-                    </TouchableRipple>
-                  </Surface>
-                </View>
-              );
-            })}
+                </Surface>
+              </View>
+            ))}
           </ScrollView>
         </View>
       </Modal>
