@@ -112,7 +112,9 @@ describe('the server as operators run it', () => {
       const other = openSqliteStore(path);
       await other.addArticles([makeArticle('Written elsewhere', 5_000)]);
       await other.close();
-      assert.deepEqual([...(await counts())], [3], 'every worker sees the new row at once');
+      // Each worker reads the store's change counter at most every 5 ms, so a request
+      // in that window may still get the old reply; never one held for the cache's minute.
+      await until(async () => [...(await counts())].join() === '3', 2_000);
       assert.equal(feeds.seen.get('/rdf.xml')?.length, fetchedBefore + 1, 'one worker gathered');
       const metrics = (await rawRequest(`${server.url}/metrics`)).text;
       assert.match(metrics, /^news_workers_alive 2$/m);
