@@ -26,6 +26,8 @@ export interface HttpAppOptions {
   hostUuids: string[];
   maxArticles: number;
   webRoot?: string;
+  /** Origins the app's page may connect to beside its own. */
+  cspConnectSrc?: readonly string[];
   publicUrl?: string;
   demo?: DemoSample;
   /** Fastify's logger (pino); a line per request only at debug and below. */
@@ -166,7 +168,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   if (o.demo) registerSampleRoutes(app, o.demo);
 
   const webRoot = o.webRoot && hasWebApp(o.webRoot) ? o.webRoot : undefined;
-  if (webRoot) await registerWebApp(app, webRoot);
+  if (webRoot) await registerWebApp(app, webRoot, o.cspConnectSrc);
 
   app.setNotFoundHandler((req, reply) => {
     const wantsPage = /text\/html/.test(req.headers.accept ?? '');
