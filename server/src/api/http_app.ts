@@ -55,6 +55,9 @@ const isolationHeaders = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
+// Merged once: the hook sets them on every reply, the busiest path there is.
+const onEveryReply = { ...isolationHeaders, ...everyReplyHeaders };
+
 const keepAliveGraceMs = 1_000;
 
 export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> {
@@ -106,8 +109,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   // expo-sqlite on the web needs cross-origin isolation, and under COEP every resource of ours
   // must say it may be embedded by our own pages.
   app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(isolationHeaders);
-    reply.headers(everyReplyHeaders);
+    reply.headers(onEveryReply);
     done();
   });
 
