@@ -7,7 +7,7 @@
 // needed is a few hundred lines of weighted word overlap with guards fitted to
 // headlines, and the text libraries on npm bring tokenisers, stemmers and
 // classifiers for whole documents that the app would carry without using.
-import { NearCopyIndex, shingled } from './near_copies';
+import { NearCopyIndex, sketchJaccard, sketchOf, type Sketch } from './near_copies';
 import { canonicalAddress, storyText, Vocabulary, type StoryText } from './story_text';
 import type { ArticleRecord } from '../network/article';
 
@@ -37,8 +37,24 @@ export interface GroupingTuning {
   candidateMaxShare: number;
   // A report meets the others through this many of its rarest shared words.
   candidateWords: number;
+  // How many of a word's reports, newest first, a report meets through it.
+  postingReach: number;
   // The description's and text's share of a report's vector against its title's.
   bodyShare: number;
+  // The profile pass: rounds, cosine to a group's profile for a lone report
+  // and for a smaller group, how many of its heaviest words find candidates,
+  // and whether a joining report may name someone the group never mentions.
+  absorbRounds: number;
+  absorbCosine: number;
+  absorbGroupCosine: number;
+  absorbWords: number;
+  absorbNamesGuard: boolean;
+  // Share of a joining report's weight on words that at least absorbShare of
+  // the group's members use.
+  absorbCoverage: number;
+  absorbShare: number;
+  // Groups smaller than this take in no one by profile.
+  absorbMinSize: number;
 }
 
 export const DEFAULT_TUNING: GroupingTuning = {
@@ -56,7 +72,16 @@ export const DEFAULT_TUNING: GroupingTuning = {
   minShingles: 4,
   candidateMaxShare: 0.2,
   candidateWords: 4,
+  postingReach: 64,
   bodyShare: 0.6,
+  absorbRounds: 3,
+  absorbCosine: 0.65,
+  absorbGroupCosine: 0.35,
+  absorbWords: 6,
+  absorbNamesGuard: true,
+  absorbCoverage: 0.7,
+  absorbShare: 0.2,
+  absorbMinSize: 3,
 };
 
 // A unit vector over word ids, the ids ascending.
@@ -70,7 +95,7 @@ interface Report {
   time: number | undefined;
   text: StoryText;
   vector: Vector;
-  shingles: Uint32Array;
+  sketch: Sketch;
 }
 
 interface Group {
@@ -191,15 +216,34 @@ function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
   return sum;
 }
 
-function shareNumber(a: Set<string>, b: Set<string>): boolean {
+function shareNumber(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   for (const n of a) if (n.length > 1 && b.has(n)) return true;
   return false;
 }
 
-function numbersAgree(a: Set<string>, b: Set<string>): boolean {
+function numbersAgree(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size === 0 || b.size === 0) return true;
   for (const n of a) if (b.has(n)) return true;
   return false;
+}
+
+// Scores and ordinals name one happening ("2-1", "the third month"); amounts
+// are rounded differently by each report ("$2m", "$2.1 million"), so a group
+// whose members name several is not told apart by them.
+function isCount(key: string): boolean {
+  return key.includes('-') || key.startsWith('#');
+}
+
+function countsAgree(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  let aHas = false;
+  for (const n of a) {
+    if (!isCount(n)) continue;
+    aHas = true;
+    if (b.has(n)) return true;
+  }
+  if (!aHas) return true;
+  for (const n of b) if (isCount(n)) return false;
+  return true;
 }
 
 function has(ids: Int32Array, id: number): boolean {
@@ -275,7 +319,7 @@ export function groupStories(
     time: records[index]?.unixTimestamp,
     text,
     vector: unitVector(text, idf, df, tuning.bodyShare, stamp, 5 * index + 1),
-    shingles: shingled(text.sequence, vocabulary.hashes),
+    sketch: sketchOf(text.sequence, vocabulary.hashes),
   }));
   const at = (index: number): Report => reports[index] as Report;
 
@@ -311,39 +355,55 @@ export function groupStories(
   const byWord: (number[] | undefined)[] = new Array<number[] | undefined>(vocabulary.size);
   const nearCopies = new NearCopyIndex();
   const byAddress = new Map<string, number>();
+  // Scratch marks, one slot a report: who this report has met, and by which way.
+  const nearSeen = new Int32Array(n).fill(-1);
+  const met = new Int32Array(n).fill(-1);
+  const sure = new Int32Array(n).fill(-1);
+  const meeting: number[] = [];
   for (const index of order) {
     const report = at(index);
     const address = canonicalAddress(records[index]?.url);
-    const sure = new Set<number>();
     if (address !== undefined) {
       const other = byAddress.get(address);
       if (other !== undefined) {
         pairs.push({ a: other, b: index, score: SURE + 1 });
-        sure.add(other);
+        sure[other] = index;
       } else byAddress.set(address, index);
     }
-    if (report.shingles.length >= tuning.minShingles) {
-      for (const [other, count] of nearCopies.meet(index, report.shingles)) {
-        if (count < tuning.minShingles || sure.has(other)) continue;
+    if (report.sketch.triples >= tuning.minShingles) {
+      nearCopies.meet(index, report.sketch, nearSeen, (other) => {
+        if (sure[other] === index) return;
         const otherReport = at(other);
-        const share = count / (report.shingles.length + otherReport.shingles.length - count);
+        if (otherReport.sketch.triples < tuning.minShingles) return;
+        const share = sketchJaccard(report.sketch, otherReport.sketch);
         if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
           pairs.push({ a: other, b: index, score: SURE + share });
-          sure.add(other);
+          sure[other] = index;
         }
-      }
+      });
     }
-    const met = new Set<number>();
+    // Each posting is read from its newest end and only so far: the reports
+    // nearest in time are the likely ones, and a long list is of a word too
+    // common to tell stories apart.
+    meeting.length = 0;
     for (const id of rarestWords(report.vector.ids, df, tuning.candidateWords, candidateMaxDf)) {
-      for (const other of byWord[id] ?? []) met.add(other);
+      const list = byWord[id];
+      if (!list) continue;
+      const stop = Math.max(0, list.length - tuning.postingReach);
+      for (let i = list.length - 1; i >= stop; i--) {
+        const other = list[i] ?? 0;
+        if (met[other] === index) continue;
+        met[other] = index;
+        meeting.push(other);
+      }
     }
     for (const id of report.vector.ids) {
       const list = byWord[id];
       if (list) list.push(index);
       else byWord[id] = [index];
     }
-    for (const other of met) {
-      if (sure.has(other)) continue;
+    for (const other of meeting) {
+      if (sure[other] === index) continue;
       const otherReport = at(other);
       const cosine = dot(report.vector, otherReport.vector);
       const bodies = report.text.body.length > 0 && otherReport.text.body.length > 0;
@@ -421,13 +481,170 @@ export function groupStories(
     groups.delete(smallRoot);
   }
 
+  const absorbed = absorbIntoProfiles(reports, rank, order, find, df, tuning, n);
+
   // Each group newest first, and the groups in the order of their newest report.
   const members = new Map<number, number[]>();
   for (const index of order) {
-    const root = find(index);
+    const root = absorbed[find(index)] ?? find(index);
     const list = members.get(root);
     if (list) list.push(index);
     else members.set(root, [index]);
   }
   return [...members.values()].map((list) => list.map((i) => records[i] as ArticleRecord));
+}
+
+interface Profile {
+  root: number;
+  members: number[];
+  // Newest member's rank and report.
+  lead: Report;
+  // Sum of the members' unit vectors, and its length.
+  weights: Map<number, number>;
+  norm: number;
+  numbers: Set<string>;
+  // How many members use each word.
+  counts: Map<number, number>;
+}
+
+function profileOf(root: number, members: number[], reports: readonly Report[]): Profile {
+  const weights = new Map<number, number>();
+  const counts = new Map<number, number>();
+  const numbers = new Set<string>();
+  for (const m of members) {
+    const v = (reports[m] as Report).vector;
+    for (let i = 0; i < v.ids.length; i++) {
+      const id = v.ids[i] ?? 0;
+      weights.set(id, (weights.get(id) ?? 0) + (v.weights[i] ?? 0));
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    for (const x of (reports[m] as Report).text.numbers) numbers.add(x);
+  }
+  let squared = 0;
+  for (const w of weights.values()) squared += w * w;
+  return {
+    root,
+    members,
+    lead: reports[members[0] ?? root] as Report,
+    weights,
+    norm: Math.sqrt(squared) || 1,
+    numbers,
+    counts,
+  };
+}
+
+function profileCosine(a: Profile, b: Profile): number {
+  const [small, large] = a.weights.size <= b.weights.size ? [a, b] : [b, a];
+  let sum = 0;
+  for (const [id, w] of small.weights) {
+    const other = large.weights.get(id);
+    if (other !== undefined) sum += w * other;
+  }
+  return sum / (a.norm * b.norm);
+}
+
+// The share of b's weight on words that a good part of a's members use: what
+// b says that a's reports do not is a sign of another happening.
+function coverage(b: Profile, a: Profile, share: number): number {
+  const need = Math.max(1, share * a.members.length);
+  let covered = 0;
+  for (const [id, w] of b.weights) {
+    if ((a.counts.get(id) ?? 0) >= need) covered += w * w;
+  }
+  return covered / (b.norm * b.norm);
+}
+
+// A group's distinctive words: its heaviest ones.
+function topWords(p: Profile, k: number): number[] {
+  return [...p.weights]
+    .sort((x, y) => y[1] - x[1] || x[0] - y[0])
+    .slice(0, k)
+    .map(([id]) => id);
+}
+
+// Second pass: a group takes in smaller groups and lone reports that are close
+// to its profile (the sum of its members) as it stood when the pass began, so
+// what it takes in cannot pull it further: no chain grows through it.
+function absorbIntoProfiles(
+  reports: readonly Report[],
+  rank: Int32Array,
+  order: readonly number[],
+  find: (i: number) => number,
+  df: Int32Array,
+  tuning: GroupingTuning,
+  n: number,
+): Int32Array {
+  const into = Int32Array.from({ length: n }, (_, i) => i);
+  if (tuning.absorbRounds <= 0) return into;
+  const maxDf = Math.max(3, tuning.candidateMaxShare * n);
+  let groups = new Map<number, number[]>();
+  for (const index of order) {
+    const root = find(index);
+    const list = groups.get(root);
+    if (list) list.push(index);
+    else groups.set(root, [index]);
+  }
+  for (let round = 0; round < tuning.absorbRounds; round++) {
+    const profiles = [...groups].map(([root, members]) => profileOf(root, members, reports));
+    const byRoot = new Map(profiles.map((p) => [p.root, p]));
+    const byWord = new Map<number, number[]>();
+    for (const p of profiles) {
+      for (const id of p.weights.keys()) {
+        if ((df[id] ?? 0) > maxDf) continue;
+        const list = byWord.get(id);
+        if (list) list.push(p.root);
+        else byWord.set(id, [p.root]);
+      }
+    }
+    profiles.sort(
+      (a, b) =>
+        b.members.length - a.members.length ||
+        (rank[a.lead.index] ?? 0) - (rank[b.lead.index] ?? 0),
+    );
+    const taken = new Set<number>();
+    const next = new Map<number, number[]>();
+    for (const a of profiles) {
+      if (taken.has(a.root)) continue;
+      taken.add(a.root);
+      const joined = [...a.members];
+      if (a.members.length < tuning.absorbMinSize) {
+        next.set(a.root, joined);
+        continue;
+      }
+      const seen = new Set<number>();
+      const candidates: Profile[] = [];
+      for (const id of topWords(a, tuning.absorbWords)) {
+        if ((df[id] ?? 0) > maxDf) continue;
+        for (const root of byWord.get(id) ?? []) {
+          if (seen.has(root) || taken.has(root)) continue;
+          seen.add(root);
+          candidates.push(byRoot.get(root) as Profile);
+        }
+      }
+      for (const b of candidates) {
+        if (b.members.length > a.members.length) continue;
+        const needed = b.members.length > 1 ? tuning.absorbGroupCosine : tuning.absorbCosine;
+        if (profileCosine(a, b) < needed) continue;
+        if (coverage(b, a, tuning.absorbShare) < tuning.absorbCoverage) continue;
+        if (b.members.length > 1 && coverage(a, b, tuning.absorbShare) < tuning.absorbCoverage)
+          continue;
+        if (!withinTime(a.lead, b.lead, tuning.maxApartSeconds)) continue;
+        if (tuning.numbersGuard && !countsAgree(a.numbers, b.numbers)) continue;
+        if (tuning.absorbNamesGuard) {
+          let unexplained = false;
+          for (const name of b.lead.text.names) if (!a.weights.has(name)) unexplained = true;
+          if (unexplained) continue;
+        }
+        taken.add(b.root);
+        for (const m of b.members) joined.push(m);
+      }
+      joined.sort((x, y) => (rank[x] ?? 0) - (rank[y] ?? 0));
+      next.set(joined[0] ?? a.root, joined);
+    }
+    groups = next;
+  }
+  for (const members of groups.values()) {
+    for (const m of members) into[find(m)] = members[0] ?? m;
+  }
+  return into;
 }

@@ -1,5 +1,6 @@
 // The words of a report as the story grouping compares them: lower case,
 // common words left out, plurals and verb endings folded, numbers kept apart.
+import { lowerCode, readWords, WordTable } from './word_table';
 import type { ArticleRecord } from '../network/article';
 
 // Words every headline uses; they say nothing about which story it tells.
@@ -27,56 +28,12 @@ export interface StoryText {
   // Words of the description and the start of the text.
   body: number[];
   // Numbers named anywhere (scores, ages, sums), which two reports of one story share.
-  numbers: Set<string>;
+  numbers: ReadonlySet<string>;
   // Every word in order, common words included, for near-copies of one text.
   sequence: number[];
   // The people and places a sentence-case headline names.
   names: Set<number>;
 }
-
-// The words of one grouping, each met once: a word's id, what it folds to
-// (-1 for a common word or a number), and its hash for the near-copy index.
-export class Vocabulary {
-  private readonly ids = new Map<string, number>();
-  private readonly folded: number[] = [];
-  readonly hashes: number[] = [];
-
-  get size(): number {
-    return this.folded.length;
-  }
-
-  // The id of a lower-case word, taking it in when new.
-  id(word: string): number {
-    let id = this.ids.get(word);
-    if (id !== undefined) return id;
-    id = this.folded.length;
-    this.ids.set(word, id);
-    this.folded.push(-2);
-    this.hashes.push(hashWord(word));
-    return id;
-  }
-
-  // The content word that a word stands for, or -1.
-  content(id: number, word: string): number {
-    const known = this.folded[id] ?? -2;
-    if (known !== -2) return known;
-    let value = -1;
-    if (word.length >= 2 && !/^\d/u.test(word) && !STOP_WORDS.has(word)) {
-      const folded = foldWord(word);
-      if (folded.length >= 2 && !STOP_WORDS.has(folded)) value = this.id(folded);
-    }
-    this.folded[id] = value;
-    return value;
-  }
-}
-
-function hashWord(word: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
-
-const WORD = /[\p{L}\p{N}]+(?:['’.][\p{L}\p{N}]+)*/gu;
 
 // A light suffix fold: "charged"/"charges"/"charging" meet, names stay as they are
 // in the common case. A full stemmer would join more unrelated words than it helps
@@ -95,31 +52,17 @@ export function foldWord(word: string): string {
   return w;
 }
 
-// In a headline written in sentence case, a capitalised word (the first one
-// too) is a name; a headline in title case says nothing by its capitals.
-function namesOf(title: string, vocabulary: Vocabulary): Set<number> {
-  const names = new Set<number>();
-  const words = title.match(WORD) ?? [];
-  let lower = 0;
-  let upper = 0;
-  for (let i = 1; i < words.length; i++) {
-    const word = words[i] ?? '';
-    if (word.length < 4 || STOP_WORDS.has(word.toLowerCase())) continue;
-    if (/^\p{Lu}/u.test(word)) upper++;
-    else if (/^\p{Ll}/u.test(word)) lower++;
-  }
-  if (lower <= upper) return names;
-  for (const word of words) {
-    if (!/^\p{Lu}/u.test(word)) continue;
-    const folded = word.toLowerCase();
-    const content = vocabulary.content(vocabulary.id(folded), folded);
-    if (content >= 0) names.add(content);
-  }
-  return names;
+function isUpper(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 128) return code >= 65 && code <= 90;
+  return lowerCode(code) !== code;
 }
 
-function wordsOf(text: string): string[] {
-  return text.toLowerCase().match(WORD) ?? [];
+function isLower(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 128) return code >= 97 && code <= 122;
+  const ch = text.charAt(at);
+  return ch !== ch.toUpperCase();
 }
 
 // "The third month running" and "the fourth" are two counts. ("First" is
@@ -130,48 +73,121 @@ const ORDINALS = new Map(
   ),
 );
 
-// Numbers go to their own set; years name no particular happening.
-function contentWords(
-  words: readonly string[],
-  ids: readonly number[],
-  numbers: Set<string>,
-  vocabulary: Vocabulary,
-): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i] ?? '';
-    const code = word.charCodeAt(0);
-    if (code >= 48 && code <= 57) {
-      if (!/^(?:19|20)\d\d$/u.test(word)) numbers.add(word.replace(/\D/gu, ''));
-      continue;
-    }
-    const ordinal = ORDINALS.get(word);
-    if (ordinal) numbers.add(ordinal);
-    const content = vocabulary.content(ids[i] ?? 0, word);
-    if (content >= 0) out.push(content);
+const YEAR = /^(?:19|20)\d\d$/u;
+
+const NOT_KNOWN = -2;
+
+// The words of one grouping and what each one is: the content word it folds
+// to (-1 for a common word or a number), the number it names, and whether it
+// counts when telling a sentence-case headline from a title-case one.
+export class Vocabulary extends WordTable {
+  private readonly contents: number[] = [];
+  private readonly numberKeys: (string | undefined)[] = [];
+  private readonly countable: boolean[] = [];
+
+  content(id: number): number {
+    return this.contents[id] ?? NOT_KNOWN;
   }
-  return out;
+
+  numberKey(id: number): string | undefined {
+    return this.numberKeys[id];
+  }
+
+  counts(id: number): boolean {
+    return this.countable[id] ?? false;
+  }
+
+  // What a word met in a text for the first time is; `word` is its lower case.
+  learn(id: number, word: string): void {
+    let content = -1;
+    let numberKey: string | undefined;
+    const first = word.charCodeAt(0);
+    const digit = first >= 48 && first <= 57;
+    if (digit) {
+      if (!YEAR.test(word)) numberKey = word.replace(/\D/gu, '');
+    } else {
+      numberKey = ORDINALS.get(word);
+      if (word.length >= 2 && !STOP_WORDS.has(word)) {
+        const folded = foldWord(word);
+        if (folded.length >= 2 && !STOP_WORDS.has(folded)) content = this.id(folded);
+      }
+    }
+    this.contents[id] = content;
+    this.numberKeys[id] = numberKey;
+    this.countable[id] = !digit && word.length >= 4 && !STOP_WORDS.has(word);
+  }
+}
+
+const NO_NUMBERS: ReadonlySet<string> = new Set();
+
+// What one pass over a text gathers.
+interface Scan {
+  sequence: number[];
+  content: number[];
+  numbers: Set<string> | undefined;
+  // For a title: the content words that are capitalised, and how many longer
+  // words after the first start in upper and in lower case.
+  capitalised?: number[];
+  upper: number;
+  lower: number;
+}
+
+// Each word found by the hashes read with it; a string is made only for a
+// word not met before.
+function scanText(text: string, vocabulary: Vocabulary, scan: Scan): void {
+  const capitalised = scan.capitalised;
+  let index = 0;
+  readWords(text, vocabulary, (id, start, end, wide) => {
+    let content = vocabulary.content(id);
+    if (content === NOT_KNOWN) {
+      const raw = text.slice(start, end);
+      const word = wide
+        ? String.fromCharCode(...Array.from(raw, (ch) => lowerCode(ch.charCodeAt(0))))
+        : raw.toLowerCase();
+      vocabulary.learn(id, word);
+      content = vocabulary.content(id);
+    }
+    scan.sequence.push(id);
+    const numberKey = vocabulary.numberKey(id);
+    if (numberKey !== undefined) (scan.numbers ??= new Set()).add(numberKey);
+    if (content >= 0) scan.content.push(content);
+    if (capitalised) {
+      const upper = isUpper(text, start);
+      if (upper && content >= 0) capitalised.push(content);
+      if (index > 0 && vocabulary.counts(id)) {
+        if (upper) scan.upper++;
+        else if (isLower(text, start)) scan.lower++;
+      }
+    }
+    index++;
+  });
 }
 
 // Scores ("2-1", "3 – 0") tell two matches of the same sides apart.
 const SCORE = /\b(\d{1,2})\s?[-–]\s?(\d{1,2})\b/gu;
 
 export function storyText(record: ArticleRecord, vocabulary: Vocabulary): StoryText {
-  const numbers = new Set<string>();
   const title = record.title ?? '';
-  for (const [, home, away] of title.matchAll(SCORE)) numbers.add(`${home}-${away}`);
-  const titleWords = wordsOf(title);
-  const bodyWords = wordsOf(
-    `${record.description ?? ''} ${(record.text ?? '').slice(0, TEXT_START_CHARS)}`,
-  );
-  const titleIds = titleWords.map((word) => vocabulary.id(word));
-  const bodyIds = bodyWords.map((word) => vocabulary.id(word));
+  let numbers: Set<string> | undefined;
+  if (title.includes('-') || title.includes('–')) {
+    for (const [, home, away] of title.matchAll(SCORE))
+      (numbers ??= new Set()).add(`${home}-${away}`);
+  }
+  const sequence: number[] = [];
+  const titleScan: Scan = { sequence, content: [], numbers, capitalised: [], upper: 0, lower: 0 };
+  scanText(title, vocabulary, titleScan);
+  const bodyScan: Scan = { sequence, content: [], numbers: titleScan.numbers, upper: 0, lower: 0 };
+  if (record.description) scanText(record.description, vocabulary, bodyScan);
+  if (record.text) scanText(record.text.slice(0, TEXT_START_CHARS), vocabulary, bodyScan);
+  // In a headline written in sentence case, a capitalised word (the first one
+  // too) is a name; a headline in title case says nothing by its capitals.
+  const names = new Set<number>(titleScan.lower > titleScan.upper ? titleScan.capitalised : []);
   return {
-    title: contentWords(titleWords, titleIds, numbers, vocabulary),
-    body: contentWords(bodyWords, bodyIds, numbers, vocabulary),
-    numbers,
-    sequence: [...titleIds, ...bodyIds],
-    names: namesOf(title, vocabulary),
+    title: titleScan.content,
+    body: bodyScan.content,
+    numbers: bodyScan.numbers ?? NO_NUMBERS,
+    sequence,
+    names,
   };
 }
 
