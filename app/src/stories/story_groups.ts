@@ -3,12 +3,28 @@
 // report), so every join needs strong evidence, and a report joins a group
 // only when it is close to the group's first report, so groups never chain.
 //
+// A first pass joins reports two by two under strict checks; a second
+// (profile_pass) lets a large group take in what is close to all of it.
+//
 // The scorer is written here rather than taken from a text library: what is
 // needed is a few hundred lines of weighted word overlap with guards fitted to
 // headlines, and the text libraries on npm bring tokenisers, stemmers and
 // classifiers for whole documents that the app would carry without using.
-import { NearCopyIndex, sketchJaccard, sketchOf, type Sketch } from './near_copies';
-import { canonicalAddress, storyText, Vocabulary, type StoryText } from './story_text';
+import { NearCopyIndex, sketchJaccard, sketchOf } from './near_copies';
+import { absorbIntoProfiles } from './profile_pass';
+import { canonicalAddress, storyText, Vocabulary } from './story_text';
+import {
+  documentFrequencies,
+  dot,
+  namesAgree,
+  numbersAgree,
+  Postings,
+  type Report,
+  shareNumber,
+  unitVector,
+  type Vector,
+  withinTime,
+} from './story_vectors';
 import type { ArticleRecord } from '../network/article';
 
 export interface GroupingTuning {
@@ -84,20 +100,6 @@ export const DEFAULT_TUNING: GroupingTuning = {
   absorbMinSize: 3,
 };
 
-// A unit vector over word ids, the ids ascending.
-interface Vector {
-  ids: Int32Array;
-  weights: Float64Array;
-}
-
-interface Report {
-  index: number;
-  time: number | undefined;
-  text: StoryText;
-  vector: Vector;
-  sketch: Sketch;
-}
-
 interface Group {
   // The newest report: every join is checked against it.
   lead: Report;
@@ -123,89 +125,6 @@ function newestFirst(records: readonly ArticleRecord[]): number[] {
   return order.sort((a, b) => time(b) - time(a) || a - b);
 }
 
-function documentFrequencies(texts: readonly StoryText[], size: number): Int32Array {
-  const df = new Int32Array(size);
-  const seen = new Int32Array(size).fill(-1);
-  texts.forEach((text, doc) => {
-    for (const list of [text.title, text.body]) {
-      for (const id of list) {
-        if (seen[id] === doc) continue;
-        seen[id] = doc;
-        df[id] = (df[id] ?? 0) + 1;
-      }
-    }
-  });
-  return df;
-}
-
-// The title's words and the body's each make up a fixed share of the vector,
-// so a long description cannot drown the headline. A word that only this
-// report uses adds to the length but is not kept: it can match nothing.
-// `stamp` is scratch space the size of the vocabulary, shared by all reports.
-function unitVector(
-  text: StoryText,
-  idf: Float64Array,
-  df: Int32Array,
-  bodyShare: number,
-  stamp: Int32Array,
-  mark: number,
-): Vector {
-  let titleSquared = 0;
-  let bodySquared = 0;
-  let kept = 0;
-  // mark + 1: a title word; mark + 2: a body word.
-  for (const id of text.title) {
-    if (stamp[id] === mark + 1) continue;
-    stamp[id] = mark + 1;
-    titleSquared += (idf[id] ?? 0) ** 2;
-    if ((df[id] ?? 0) > 1) kept++;
-  }
-  for (const id of text.body) {
-    if (stamp[id] === mark + 1 || stamp[id] === mark + 2) continue;
-    stamp[id] = mark + 2;
-    bodySquared += (idf[id] ?? 0) ** 2;
-    if ((df[id] ?? 0) > 1) kept++;
-  }
-  const titleLength = Math.sqrt(titleSquared);
-  const bodyLength = Math.sqrt(bodySquared);
-  const titleScale = titleLength > 0 ? 1 / titleLength : 0;
-  const bodyScale = bodyLength > 0 ? (titleLength > 0 ? bodyShare : 1) / bodyLength : 0;
-  const total = Math.hypot(titleScale * titleLength, bodyScale * bodyLength) || 1;
-  const ids = new Int32Array(kept);
-  let at = 0;
-  for (const list of [text.title, text.body]) {
-    for (const id of list) {
-      const part = stamp[id] ?? 0;
-      if (part !== mark + 1 && part !== mark + 2) continue;
-      // Taken once: the stamp moves past this report's marks.
-      stamp[id] = mark + 3 + (part - mark - 1);
-      if ((df[id] ?? 0) > 1) ids[at++] = id;
-    }
-  }
-  ids.sort();
-  const weights = new Float64Array(kept);
-  for (let i = 0; i < kept; i++) {
-    const id = ids[i] ?? 0;
-    const scale = stamp[id] === mark + 3 ? titleScale : bodyScale;
-    weights[i] = ((idf[id] ?? 0) * scale) / total;
-  }
-  return { ids, weights };
-}
-
-function dot(a: Vector, b: Vector): number {
-  let i = 0;
-  let j = 0;
-  let sum = 0;
-  while (i < a.ids.length && j < b.ids.length) {
-    const x = a.ids[i] ?? 0;
-    const y = b.ids[j] ?? 0;
-    if (x === y) sum += (a.weights[i++] ?? 0) * (b.weights[j++] ?? 0);
-    else if (x < y) i++;
-    else j++;
-  }
-  return sum;
-}
-
 function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
   const [small, large] = a.size <= b.size ? [a, b] : [b, a];
   let sum = 0;
@@ -214,66 +133,6 @@ function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
     if (other !== undefined) sum += weight * other;
   }
   return sum;
-}
-
-function shareNumber(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  for (const n of a) if (n.length > 1 && b.has(n)) return true;
-  return false;
-}
-
-function numbersAgree(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size === 0 || b.size === 0) return true;
-  for (const n of a) if (b.has(n)) return true;
-  return false;
-}
-
-// Scores and ordinals name one happening ("2-1", "the third month"); amounts
-// are rounded differently by each report ("$2m", "$2.1 million"), so a group
-// whose members name several is not told apart by them.
-function isCount(key: string): boolean {
-  return key.includes('-') || key.startsWith('#');
-}
-
-function countsAgree(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  let aHas = false;
-  for (const n of a) {
-    if (!isCount(n)) continue;
-    aHas = true;
-    if (b.has(n)) return true;
-  }
-  if (!aHas) return true;
-  for (const n of b) if (isCount(n)) return false;
-  return true;
-}
-
-function has(ids: Int32Array, id: number): boolean {
-  let low = 0;
-  let high = ids.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const value = ids[mid] ?? 0;
-    if (value === id) return true;
-    if (value < id) low = mid + 1;
-    else high = mid - 1;
-  }
-  return false;
-}
-
-// Two headlines that each name someone or somewhere that the other report
-// never mentions are about different people or places: "strong winds across
-// Plymouth" and "across Norwich", "Swansea brewery" and "Norwich brewery".
-function unexplainedName(a: Report, b: Report): boolean {
-  for (const name of a.text.names) if (!has(b.vector.ids, name)) return true;
-  return false;
-}
-
-function namesAgree(a: Report, b: Report): boolean {
-  return !(unexplainedName(a, b) && unexplainedName(b, a));
-}
-
-function withinTime(a: Report, b: Report, maxApart: number): boolean {
-  if (a.time === undefined || b.time === undefined) return true;
-  return Math.abs(a.time - b.time) <= maxApart;
 }
 
 // The k word ids found in the fewest reports (ties by id), without sorting them all.
@@ -305,7 +164,8 @@ export function groupStories(
   const vocabulary = new Vocabulary();
   const texts = records.map((record) => storyText(record, vocabulary));
   const df = documentFrequencies(texts, vocabulary.size);
-  const idf = Float64Array.from(df, (count) => Math.log((n + 1) / Math.max(count, 1)));
+  const idf = new Float64Array(df.length);
+  for (let id = 0; id < df.length; id++) idf[id] = Math.log((n + 1) / Math.max(df[id] ?? 0, 1));
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
   const rareMaxDf = Math.max(4, tuning.rareShare * n);
   const order = newestFirst(records);
@@ -352,7 +212,7 @@ export function groupStories(
   // its rarest words (a story's reports share its names), so the work per
   // report stays bounded as the list grows.
   const pairs: Pair[] = [];
-  const byWord: (number[] | undefined)[] = new Array<number[] | undefined>(vocabulary.size);
+  const postings = new Postings(df);
   const nearCopies = new NearCopyIndex();
   const byAddress = new Map<string, number>();
   // Scratch marks, one slot a report: who this report has met, and by which way.
@@ -382,26 +242,21 @@ export function groupStories(
         }
       });
     }
-    // Each posting is read from its newest end and only so far: the reports
-    // nearest in time are the likely ones, and a long list is of a word too
+    // Each posting is read from its end, the reports nearest in time, and
+    // only so far: those are the likely ones, and a long list is of a word too
     // common to tell stories apart.
     meeting.length = 0;
     for (const id of rarestWords(report.vector.ids, df, tuning.candidateWords, candidateMaxDf)) {
-      const list = byWord[id];
-      if (!list) continue;
-      const stop = Math.max(0, list.length - tuning.postingReach);
-      for (let i = list.length - 1; i >= stop; i--) {
-        const other = list[i] ?? 0;
+      const first = postings.start(id);
+      const stop = Math.max(first, postings.end(id) - tuning.postingReach);
+      for (let i = postings.end(id) - 1; i >= stop; i--) {
+        const other = postings.entries[i] ?? 0;
         if (met[other] === index) continue;
         met[other] = index;
         meeting.push(other);
       }
     }
-    for (const id of report.vector.ids) {
-      const list = byWord[id];
-      if (list) list.push(index);
-      else byWord[id] = [index];
-    }
+    for (const id of report.vector.ids) postings.add(id, index);
     for (const other of meeting) {
       if (sure[other] === index) continue;
       const otherReport = at(other);
@@ -481,170 +336,16 @@ export function groupStories(
     groups.delete(smallRoot);
   }
 
-  const absorbed = absorbIntoProfiles(reports, rank, order, find, df, tuning, n);
-
-  // Each group newest first, and the groups in the order of their newest report.
-  const members = new Map<number, number[]>();
-  for (const index of order) {
-    const root = absorbed[find(index)] ?? find(index);
-    const list = members.get(root);
-    if (list) list.push(index);
-    else members.set(root, [index]);
-  }
-  return [...members.values()].map((list) => list.map((i) => records[i] as ArticleRecord));
-}
-
-interface Profile {
-  root: number;
-  members: number[];
-  // Newest member's rank and report.
-  lead: Report;
-  // Sum of the members' unit vectors, and its length.
-  weights: Map<number, number>;
-  norm: number;
-  numbers: Set<string>;
-  // How many members use each word.
-  counts: Map<number, number>;
-}
-
-function profileOf(root: number, members: number[], reports: readonly Report[]): Profile {
-  const weights = new Map<number, number>();
-  const counts = new Map<number, number>();
-  const numbers = new Set<string>();
-  for (const m of members) {
-    const v = (reports[m] as Report).vector;
-    for (let i = 0; i < v.ids.length; i++) {
-      const id = v.ids[i] ?? 0;
-      weights.set(id, (weights.get(id) ?? 0) + (v.weights[i] ?? 0));
-      counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
-    for (const x of (reports[m] as Report).text.numbers) numbers.add(x);
-  }
-  let squared = 0;
-  for (const w of weights.values()) squared += w * w;
-  return {
-    root,
-    members,
-    lead: reports[members[0] ?? root] as Report,
-    weights,
-    norm: Math.sqrt(squared) || 1,
-    numbers,
-    counts,
-  };
-}
-
-function profileCosine(a: Profile, b: Profile): number {
-  const [small, large] = a.weights.size <= b.weights.size ? [a, b] : [b, a];
-  let sum = 0;
-  for (const [id, w] of small.weights) {
-    const other = large.weights.get(id);
-    if (other !== undefined) sum += w * other;
-  }
-  return sum / (a.norm * b.norm);
-}
-
-// The share of b's weight on words that a good part of a's members use: what
-// b says that a's reports do not is a sign of another happening.
-function coverage(b: Profile, a: Profile, share: number): number {
-  const need = Math.max(1, share * a.members.length);
-  let covered = 0;
-  for (const [id, w] of b.weights) {
-    if ((a.counts.get(id) ?? 0) >= need) covered += w * w;
-  }
-  return covered / (b.norm * b.norm);
-}
-
-// A group's distinctive words: its heaviest ones.
-function topWords(p: Profile, k: number): number[] {
-  return [...p.weights]
-    .sort((x, y) => y[1] - x[1] || x[0] - y[0])
-    .slice(0, k)
-    .map(([id]) => id);
-}
-
-// Second pass: a group takes in smaller groups and lone reports that are close
-// to its profile (the sum of its members) as it stood when the pass began, so
-// what it takes in cannot pull it further: no chain grows through it.
-function absorbIntoProfiles(
-  reports: readonly Report[],
-  rank: Int32Array,
-  order: readonly number[],
-  find: (i: number) => number,
-  df: Int32Array,
-  tuning: GroupingTuning,
-  n: number,
-): Int32Array {
-  const into = Int32Array.from({ length: n }, (_, i) => i);
-  if (tuning.absorbRounds <= 0) return into;
-  const maxDf = Math.max(3, tuning.candidateMaxShare * n);
-  let groups = new Map<number, number[]>();
+  const firstPass = new Map<number, number[]>();
   for (const index of order) {
     const root = find(index);
-    const list = groups.get(root);
+    const list = firstPass.get(root);
     if (list) list.push(index);
-    else groups.set(root, [index]);
+    else firstPass.set(root, [index]);
   }
-  for (let round = 0; round < tuning.absorbRounds; round++) {
-    const profiles = [...groups].map(([root, members]) => profileOf(root, members, reports));
-    const byRoot = new Map(profiles.map((p) => [p.root, p]));
-    const byWord = new Map<number, number[]>();
-    for (const p of profiles) {
-      for (const id of p.weights.keys()) {
-        if ((df[id] ?? 0) > maxDf) continue;
-        const list = byWord.get(id);
-        if (list) list.push(p.root);
-        else byWord.set(id, [p.root]);
-      }
-    }
-    profiles.sort(
-      (a, b) =>
-        b.members.length - a.members.length ||
-        (rank[a.lead.index] ?? 0) - (rank[b.lead.index] ?? 0),
-    );
-    const taken = new Set<number>();
-    const next = new Map<number, number[]>();
-    for (const a of profiles) {
-      if (taken.has(a.root)) continue;
-      taken.add(a.root);
-      const joined = [...a.members];
-      if (a.members.length < tuning.absorbMinSize) {
-        next.set(a.root, joined);
-        continue;
-      }
-      const seen = new Set<number>();
-      const candidates: Profile[] = [];
-      for (const id of topWords(a, tuning.absorbWords)) {
-        if ((df[id] ?? 0) > maxDf) continue;
-        for (const root of byWord.get(id) ?? []) {
-          if (seen.has(root) || taken.has(root)) continue;
-          seen.add(root);
-          candidates.push(byRoot.get(root) as Profile);
-        }
-      }
-      for (const b of candidates) {
-        if (b.members.length > a.members.length) continue;
-        const needed = b.members.length > 1 ? tuning.absorbGroupCosine : tuning.absorbCosine;
-        if (profileCosine(a, b) < needed) continue;
-        if (coverage(b, a, tuning.absorbShare) < tuning.absorbCoverage) continue;
-        if (b.members.length > 1 && coverage(a, b, tuning.absorbShare) < tuning.absorbCoverage)
-          continue;
-        if (!withinTime(a.lead, b.lead, tuning.maxApartSeconds)) continue;
-        if (tuning.numbersGuard && !countsAgree(a.numbers, b.numbers)) continue;
-        if (tuning.absorbNamesGuard) {
-          let unexplained = false;
-          for (const name of b.lead.text.names) if (!a.weights.has(name)) unexplained = true;
-          if (unexplained) continue;
-        }
-        taken.add(b.root);
-        for (const m of b.members) joined.push(m);
-      }
-      joined.sort((x, y) => (rank[x] ?? 0) - (rank[y] ?? 0));
-      next.set(joined[0] ?? a.root, joined);
-    }
-    groups = next;
-  }
-  for (const members of groups.values()) {
-    for (const m of members) into[find(m)] = members[0] ?? m;
-  }
-  return into;
+  const stories = absorbIntoProfiles([...firstPass.values()], reports, rank, df, postings, tuning);
+
+  // Each group is newest first; the groups go in the order of their newest report.
+  stories.sort((x, y) => (rank[x[0] ?? 0] ?? 0) - (rank[y[0] ?? 0] ?? 0));
+  return stories.map((list) => list.map((i) => records[i] as ArticleRecord));
 }
