@@ -21,29 +21,39 @@ export interface Sketch {
   triples: number;
 }
 
-// `wordHashes` gives each word id's hash, the same whatever order the words came in.
-export function sketchOf(sequence: readonly number[], wordHashes: readonly number[]): Sketch {
-  const triples = Math.max(0, sequence.length - 2);
-  const kept = new Uint32Array(SKETCH_SIZE);
-  let size = 0;
-  let a = wordHashes[sequence[0] ?? 0] ?? 0;
-  let b = wordHashes[sequence[1] ?? 0] ?? 0;
-  for (let i = 2; i < sequence.length; i++) {
-    const c = wordHashes[sequence[i] ?? 0] ?? 0;
-    const h = mix(Math.imul(a, 0x2545f491) ^ Math.imul(b, 0x9e3779b1) ^ c);
-    a = b;
-    b = c;
-    if (size === SKETCH_SIZE && h >= (kept[size - 1] ?? 0)) continue;
+// Takes a text's words one by one, as hashes the same for a word whatever
+// text it came from, and keeps the smallest hashes of their triples.
+export class SketchBuilder {
+  private readonly kept = new Uint32Array(SKETCH_SIZE);
+  private size = 0;
+  private words = 0;
+  private a = 0;
+  private b = 0;
+
+  add(word: number): void {
+    const a = this.a;
+    const b = this.b;
+    this.a = b;
+    this.b = word;
+    if (++this.words < 3) return;
+    const h = mix(Math.imul(a, 0x2545f491) ^ Math.imul(b, 0x9e3779b1) ^ word);
+    const kept = this.kept;
+    let size = this.size;
+    if (size === SKETCH_SIZE && h >= (kept[size - 1] ?? 0)) return;
     // Insertion into the short sorted list, each value once.
     let at = size;
     while (at > 0 && (kept[at - 1] ?? 0) > h) at--;
-    if (at > 0 && kept[at - 1] === h) continue;
+    if (at > 0 && kept[at - 1] === h) return;
     const end = size === SKETCH_SIZE ? size - 1 : size;
     for (let j = end; j > at; j--) kept[j] = kept[j - 1] ?? 0;
     kept[at] = h;
     if (size < SKETCH_SIZE) size++;
+    this.size = size;
   }
-  return { values: kept.subarray(0, size), triples };
+
+  done(): Sketch {
+    return { values: this.kept.subarray(0, this.size), triples: Math.max(0, this.words - 2) };
+  }
 }
 
 // The share of triples two texts have in common, estimated from the k
@@ -77,7 +87,10 @@ export class NearCopyIndex {
   // Calls `found` once for each report added before that shares a sketch
   // value with this one; then adds it. `seen` is scratch space, one slot a report.
   meet(item: number, sketch: Sketch, seen: Int32Array, found: (other: number) => void): void {
-    for (const value of sketch.values) {
+    for (const full of sketch.values) {
+      // Kept to 30 bits, a small integer for the Map; two values that meet
+      // there by chance only bring a report to be compared, not joined.
+      const value = full >>> 2;
       const held = this.postings.get(value);
       if (held === undefined) {
         this.postings.set(value, item);

@@ -10,7 +10,7 @@
 // needed is a few hundred lines of weighted word overlap with guards fitted to
 // headlines, and the text libraries on npm bring tokenisers, stemmers and
 // classifiers for whole documents that the app would carry without using.
-import { NearCopyIndex, sketchJaccard, sketchOf } from './near_copies';
+import { NearCopyIndex, sketchJaccard } from './near_copies';
 import { absorbIntoProfiles } from './profile_pass';
 import { canonicalAddress, storyText, Vocabulary } from './story_text';
 import {
@@ -135,25 +135,31 @@ function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
   return sum;
 }
 
-// The k word ids found in the fewest reports (ties by id), without sorting them all.
-function rarestWords(ids: Int32Array, df: Int32Array, k: number, maxDf: number): number[] {
-  const chosen: [number, number][] = [];
-  for (const id of ids) {
+// The k word ids found in the fewest reports (ties by id), without sorting
+// them all, into `into` (scratch of at least k slots); gives how many.
+function rarestWords(
+  ids: Int32Array,
+  df: Int32Array,
+  k: number,
+  maxDf: number,
+  into: Int32Array,
+): number {
+  let size = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i] ?? 0;
     const count = df[id] ?? 0;
     if (count < 2 || count > maxDf) continue;
-    const last = chosen[chosen.length - 1];
-    if (chosen.length === k && last && (count > last[0] || (count === last[0] && id > last[1])))
-      continue;
-    let at = chosen.length;
-    while (at > 0) {
-      const before = chosen[at - 1] as [number, number];
-      if (before[0] < count || (before[0] === count && before[1] < id)) break;
+    // Ids come ascending, so a tie with the last kept one goes after it.
+    if (size === k && count >= (df[into[size - 1] ?? 0] ?? 0)) continue;
+    let at = size === k ? size - 1 : size;
+    while (at > 0 && (df[into[at - 1] ?? 0] ?? 0) > count) {
+      into[at] = into[at - 1] ?? 0;
       at--;
     }
-    chosen.splice(at, 0, [count, id]);
-    if (chosen.length > k) chosen.pop();
+    into[at] = id;
+    if (size < k) size++;
   }
-  return chosen.map(([, id]) => id);
+  return size;
 }
 
 export function groupStories(
@@ -179,7 +185,6 @@ export function groupStories(
     time: records[index]?.unixTimestamp,
     text,
     vector: unitVector(text, idf, df, tuning.bodyShare, stamp, 5 * index + 1),
-    sketch: sketchOf(text.sequence, vocabulary.hashes),
   }));
   const at = (index: number): Report => reports[index] as Report;
 
@@ -220,6 +225,7 @@ export function groupStories(
   const met = new Int32Array(n).fill(-1);
   const sure = new Int32Array(n).fill(-1);
   const meeting: number[] = [];
+  const chosen = new Int32Array(Math.max(1, tuning.candidateWords));
   for (const index of order) {
     const report = at(index);
     const address = canonicalAddress(records[index]?.url);
@@ -230,12 +236,12 @@ export function groupStories(
         sure[other] = index;
       } else byAddress.set(address, index);
     }
-    if (report.sketch.triples >= tuning.minShingles) {
-      nearCopies.meet(index, report.sketch, nearSeen, (other) => {
+    if (report.text.sketch.triples >= tuning.minShingles) {
+      nearCopies.meet(index, report.text.sketch, nearSeen, (other) => {
         if (sure[other] === index) return;
         const otherReport = at(other);
-        if (otherReport.sketch.triples < tuning.minShingles) return;
-        const share = sketchJaccard(report.sketch, otherReport.sketch);
+        if (otherReport.text.sketch.triples < tuning.minShingles) return;
+        const share = sketchJaccard(report.text.sketch, otherReport.text.sketch);
         if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
           pairs.push({ a: other, b: index, score: SURE + share });
           sure[other] = index;
@@ -246,7 +252,15 @@ export function groupStories(
     // only so far: those are the likely ones, and a long list is of a word too
     // common to tell stories apart.
     meeting.length = 0;
-    for (const id of rarestWords(report.vector.ids, df, tuning.candidateWords, candidateMaxDf)) {
+    const rarest = rarestWords(
+      report.vector.ids,
+      df,
+      tuning.candidateWords,
+      candidateMaxDf,
+      chosen,
+    );
+    for (let r = 0; r < rarest; r++) {
+      const id = chosen[r] ?? 0;
       const first = postings.start(id);
       const stop = Math.max(first, postings.end(id) - tuning.postingReach);
       for (let i = postings.end(id) - 1; i >= stop; i--) {

@@ -1,5 +1,6 @@
 // The words of a report as the story grouping compares them: lower case,
 // common words left out, plurals and verb endings folded, numbers kept apart.
+import { type Sketch, SketchBuilder } from './near_copies';
 import { lowerCode, readWords, WordTable } from './word_table';
 import type { ArticleRecord } from '../network/article';
 
@@ -29,8 +30,8 @@ export interface StoryText {
   body: number[];
   // Numbers named anywhere (scores, ages, sums), which two reports of one story share.
   numbers: ReadonlySet<string>;
-  // Every word in order, common words included, for near-copies of one text.
-  sequence: number[];
+  // The near-copy sketch of every word in order, common words included.
+  sketch: Sketch;
   // The people and places a sentence-case headline names.
   names: Set<number>;
 }
@@ -78,43 +79,53 @@ const YEAR = /^(?:19|20)\d\d$/u;
 const NOT_KNOWN = -2;
 
 // The words of one grouping and what each one is: the content word it folds
-// to (-1 for a common word or a number), the number it names, and whether it
-// counts when telling a sentence-case headline from a title-case one.
+// to (-1 for a common word or a number, -2 not yet known), the number it
+// names, and whether it counts when telling a sentence-case headline from a
+// title-case one. Kept in typed arrays by id, grown as ids are added.
 export class Vocabulary extends WordTable {
-  private readonly contents: number[] = [];
-  private readonly numberKeys: (string | undefined)[] = [];
-  private readonly countable: boolean[] = [];
+  private contents = new Int32Array(4096).fill(NOT_KNOWN);
+  private countable = new Uint8Array(4096);
+  private readonly numberKeys = new Map<number, string>();
 
   content(id: number): number {
-    return this.contents[id] ?? NOT_KNOWN;
+    return id < this.contents.length ? (this.contents[id] ?? NOT_KNOWN) : NOT_KNOWN;
   }
 
   numberKey(id: number): string | undefined {
-    return this.numberKeys[id];
+    return this.numberKeys.size === 0 ? undefined : this.numberKeys.get(id);
   }
 
   counts(id: number): boolean {
-    return this.countable[id] ?? false;
+    return this.countable[id] === 1;
   }
 
   // What a word met in a text for the first time is; `word` is its lower case.
   learn(id: number, word: string): void {
+    if (this.size > this.contents.length) {
+      const contents = new Int32Array(this.size * 2).fill(NOT_KNOWN);
+      contents.set(this.contents);
+      this.contents = contents;
+      const countable = new Uint8Array(this.size * 2);
+      countable.set(this.countable);
+      this.countable = countable;
+    }
     let content = -1;
-    let numberKey: string | undefined;
     const first = word.charCodeAt(0);
     const digit = first >= 48 && first <= 57;
+    const common = STOP_WORDS.has(word);
     if (digit) {
-      if (!YEAR.test(word)) numberKey = word.replace(/\D/gu, '');
+      if (!YEAR.test(word)) this.numberKeys.set(id, word.replace(/\D/gu, ''));
     } else {
-      numberKey = ORDINALS.get(word);
-      if (word.length >= 2 && !STOP_WORDS.has(word)) {
+      const ordinal = ORDINALS.get(word);
+      if (ordinal) this.numberKeys.set(id, ordinal);
+      if (word.length >= 2 && !common) {
         const folded = foldWord(word);
-        if (folded.length >= 2 && !STOP_WORDS.has(folded)) content = this.id(folded);
+        if (folded === word) content = id;
+        else if (folded.length >= 2 && !STOP_WORDS.has(folded)) content = this.id(folded);
       }
     }
     this.contents[id] = content;
-    this.numberKeys[id] = numberKey;
-    this.countable[id] = !digit && word.length >= 4 && !STOP_WORDS.has(word);
+    this.countable[id] = !digit && word.length >= 4 && !common ? 1 : 0;
   }
 }
 
@@ -122,7 +133,7 @@ const NO_NUMBERS: ReadonlySet<string> = new Set();
 
 // What one pass over a text gathers.
 interface Scan {
-  sequence: number[];
+  sketch: SketchBuilder;
   content: number[];
   numbers: Set<string> | undefined;
   // For a title: the content words that are capitalised, and how many longer
@@ -147,7 +158,7 @@ function scanText(text: string, vocabulary: Vocabulary, scan: Scan): void {
       vocabulary.learn(id, word);
       content = vocabulary.content(id);
     }
-    scan.sequence.push(id);
+    scan.sketch.add(vocabulary.hashes[id] ?? 0);
     const numberKey = vocabulary.numberKey(id);
     if (numberKey !== undefined) (scan.numbers ??= new Set()).add(numberKey);
     if (content >= 0) scan.content.push(content);
@@ -173,10 +184,10 @@ export function storyText(record: ArticleRecord, vocabulary: Vocabulary): StoryT
     for (const [, home, away] of title.matchAll(SCORE))
       (numbers ??= new Set()).add(`${home}-${away}`);
   }
-  const sequence: number[] = [];
-  const titleScan: Scan = { sequence, content: [], numbers, capitalised: [], upper: 0, lower: 0 };
+  const sketch = new SketchBuilder();
+  const titleScan: Scan = { sketch, content: [], numbers, capitalised: [], upper: 0, lower: 0 };
   scanText(title, vocabulary, titleScan);
-  const bodyScan: Scan = { sequence, content: [], numbers: titleScan.numbers, upper: 0, lower: 0 };
+  const bodyScan: Scan = { sketch, content: [], numbers: titleScan.numbers, upper: 0, lower: 0 };
   if (record.description) scanText(record.description, vocabulary, bodyScan);
   if (record.text) scanText(record.text.slice(0, TEXT_START_CHARS), vocabulary, bodyScan);
   // In a headline written in sentence case, a capitalised word (the first one
@@ -186,7 +197,7 @@ export function storyText(record: ArticleRecord, vocabulary: Vocabulary): StoryT
     title: titleScan.content,
     body: bodyScan.content,
     numbers: bodyScan.numbers ?? NO_NUMBERS,
-    sequence,
+    sketch: sketch.done(),
     names,
   };
 }
@@ -199,13 +210,22 @@ const TRACKING_PARAMETER =
 // fragment, tracking parameters, "www." and a closing slash. The rest of the
 // query stays: many sites name the article there ("article.aspx?id=183316"),
 // and dropping it would make every article of such a site one story.
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]+)([^?#]*)(?:\?([^#]*))?/iu;
+
 export function canonicalAddress(url: string | undefined): string | undefined {
   if (!url) return undefined;
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]+)([^?#]*)(?:\?([^#]*))?/iu.exec(url.trim());
+  const match = ADDRESS.exec(url.trim());
   if (!match) return undefined;
-  const host = (match[1] ?? '').toLowerCase().replace(/^www\./u, '');
-  const path = (match[2] ?? '').replace(/[/\\]+$/u, '');
-  const query = (match[3] ?? '')
+  let host = (match[1] ?? '').toLowerCase();
+  if (host.startsWith('www.')) host = host.slice(4);
+  const rawPath = match[2] ?? '';
+  let end = rawPath.length;
+  while (end > 0 && (rawPath.charCodeAt(end - 1) === 47 || rawPath.charCodeAt(end - 1) === 92))
+    end--;
+  const path = rawPath.slice(0, end);
+  const rawQuery = match[3];
+  if (!rawQuery) return `${host}${path}`;
+  const query = rawQuery
     .split('&')
     .filter((pair) => pair !== '' && !TRACKING_PARAMETER.test(pair.split('=')[0] ?? ''))
     .sort()

@@ -1,6 +1,5 @@
 // The reports as the story grouping compares them: weighted word vectors,
 // and the checks that two reports (or a report and a group) may be one story.
-import type { Sketch } from './near_copies';
 import type { StoryText } from './story_text';
 
 // A unit vector over word ids, the ids ascending.
@@ -14,7 +13,6 @@ export interface Report {
   time: number | undefined;
   text: StoryText;
   vector: Vector;
-  sketch: Sketch;
 }
 
 export function documentFrequencies(texts: readonly StoryText[], size: number): Int32Array {

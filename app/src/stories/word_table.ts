@@ -123,6 +123,11 @@ function isJoiner(code: number): boolean {
   return code === 39 || code === 46 || code === 0x2019;
 }
 
+// ASCII characters: 0 not in a word, 1 a lower-case letter or digit, 2 a capital.
+const ASCII_KINDS = Uint8Array.from({ length: 128 }, (_, code) =>
+  (code >= 97 && code <= 122) || (code >= 48 && code <= 57) ? 1 : code >= 65 && code <= 90 ? 2 : 0,
+);
+
 // Calls `found` for each word of `text` (letters and digits, an apostrophe or
 // full stop inside kept) with its id, where it lies, and whether it has a
 // character outside ASCII; a word not met before is taken in. One pass over
@@ -146,12 +151,21 @@ export function readWords(
     let b = HASH_SEED_B;
     let wide = false;
     for (;;) {
-      while (at < length && isWordChar((code = text.charCodeAt(at)))) {
-        if (code >= 128) wide = true;
-        const lower = lowerCode(code);
-        a = stepA(a, lower);
-        b = stepB(b, lower);
-        at++;
+      for (; at < length; at++) {
+        code = text.charCodeAt(at);
+        let lower: number;
+        if (code < 128) {
+          const kind = ASCII_KINDS[code] ?? 0;
+          if (kind === 0) break;
+          lower = kind === 2 ? code + 32 : code;
+        } else {
+          if (!isWordChar(code)) break;
+          wide = true;
+          lower = lowerCode(code);
+        }
+        a = Math.imul(a ^ lower, 0x01000193);
+        const x = Math.imul(b + lower, 0x9e3779b1);
+        b = x ^ (x >>> 15);
       }
       if (at + 1 < length && isJoiner(code) && isWordChar(text.charCodeAt(at + 1))) {
         a = stepA(a, code);
