@@ -22,6 +22,9 @@ export interface ProfileTuning {
   absorbCoverage: number;
   absorbShare: number;
   absorbMinSize: number;
+  absorbLocalCosine: number;
+  absorbLocalGroupCosine: number;
+  absorbAnchors: number;
 }
 
 // A group's summed vector as parallel arrays, the word ids ascending.
@@ -129,6 +132,30 @@ function compare(a: Profile, b: Profile, needA: number, needB: number) {
   };
 }
 
+// The cosine of two profiles where each word weighs by how few of the
+// neighbourhood's reports use it (`weight`), times how many members use it.
+function localCosine(a: Profile, b: Profile, weight: (id: number) => number): number {
+  let i = 0;
+  let j = 0;
+  let dot = 0;
+  let na = 0;
+  let nb = 0;
+  for (let k = 0; k < a.ids.length; k++) na += ((a.counts[k] ?? 0) * weight(a.ids[k] ?? 0)) ** 2;
+  for (let k = 0; k < b.ids.length; k++) nb += ((b.counts[k] ?? 0) * weight(b.ids[k] ?? 0)) ** 2;
+  while (i < a.ids.length && j < b.ids.length) {
+    const x = a.ids[i] ?? 0;
+    const y = b.ids[j] ?? 0;
+    if (x === y) {
+      const w = weight(x);
+      dot += (a.counts[i] ?? 0) * (b.counts[j] ?? 0) * w * w;
+      i++;
+      j++;
+    } else if (x < y) i++;
+    else j++;
+  }
+  return na > 0 && nb > 0 ? dot / Math.sqrt(na * nb) : 0;
+}
+
 // A group's heaviest words, ties by id.
 function topWords(p: Profile, k: number): number[] {
   const picked = Array.from(p.ids.keys())
@@ -164,6 +191,9 @@ export function absorbIntoProfiles(
   const maxDf = Math.max(3, tuning.candidateMaxShare * n);
   const groupOf = new Int32Array(n);
   const met = new Int32Array(n);
+  const inHood = new Int32Array(n).fill(-1);
+  const localDf = new Int32Array(df.length);
+  const touched: number[] = [];
   let current = groups;
   for (let round = 0; round < tuning.absorbRounds; round++) {
     current.forEach((members, g) => members.forEach((m) => (groupOf[m] = g)));
@@ -189,7 +219,26 @@ export function absorbIntoProfiles(
       const a = profile(g);
       const joined = [...a.members];
       const needA = Math.max(1, tuning.absorbShare * a.members.length);
-      for (const id of topWords(a, tuning.absorbWords)) {
+      const top = topWords(a, tuning.absorbWords);
+      // The neighbourhood: reports that use one of the group's heaviest words.
+      for (const id of touched) localDf[id] = 0;
+      touched.length = 0;
+      let hood = 0;
+      for (const id of top.slice(0, tuning.absorbAnchors)) {
+        for (let at = postings.start(id); at < postings.end(id); at++) {
+          const r = postings.entries[at] ?? 0;
+          if (inHood[r] === g + round * n) continue;
+          inHood[r] = g + round * n;
+          hood++;
+          const v = (reports[r] as Report).vector;
+          for (const w of v.ids) {
+            if (localDf[w] === 0) touched.push(w);
+            localDf[w] = (localDf[w] ?? 0) + 1;
+          }
+        }
+      }
+      const weight = (id: number) => Math.log((hood + 1) / ((localDf[id] ?? 0) + 1));
+      for (const id of top) {
         if ((df[id] ?? 0) > maxDf) continue;
         for (let at = postings.start(id); at < postings.end(id); at++) {
           const other = groupOf[postings.entries[at] ?? 0] ?? 0;
@@ -203,6 +252,8 @@ export function absorbIntoProfiles(
           const lone = members.length === 1;
           if (cosine < (lone ? tuning.absorbCosine : tuning.absorbGroupCosine)) continue;
           if (coverageOfB < tuning.absorbCoverage) continue;
+          const local = localCosine(a, b, weight);
+          if (local < (lone ? tuning.absorbLocalCosine : tuning.absorbLocalGroupCosine)) continue;
           if (!lone && coverageOfA < tuning.absorbCoverage) continue;
           if (!withinTime(a.lead, b.lead, tuning.maxApartSeconds)) continue;
           if (tuning.numbersGuard && !countsAgree(a.numbers, b.numbers)) continue;

@@ -12,7 +12,7 @@
 // classifiers for whole documents that the app would carry without using.
 import { NearCopyIndex, sketchJaccard } from './near_copies';
 import { absorbIntoProfiles } from './profile_pass';
-import { canonicalAddress, storyText, Vocabulary } from './story_text';
+import { canonicalAddress, storyText, TEXT_START_CHARS, Vocabulary } from './story_text';
 import {
   documentFrequencies,
   dot,
@@ -71,6 +71,11 @@ export interface GroupingTuning {
   absorbShare: number;
   // Groups smaller than this take in no one by profile.
   absorbMinSize: number;
+  // Cosine to the group where words weigh by how few reports of the group's
+  // neighbourhood (those using one of its absorbAnchors heaviest words) use them.
+  absorbLocalCosine: number;
+  absorbLocalGroupCosine: number;
+  absorbAnchors: number;
 }
 
 export const DEFAULT_TUNING: GroupingTuning = {
@@ -98,6 +103,9 @@ export const DEFAULT_TUNING: GroupingTuning = {
   absorbCoverage: 0.7,
   absorbShare: 0.2,
   absorbMinSize: 3,
+  absorbLocalCosine: 0,
+  absorbLocalGroupCosine: 0,
+  absorbAnchors: 2,
 };
 
 interface Group {
@@ -167,7 +175,13 @@ export function groupStories(
   tuning: GroupingTuning = DEFAULT_TUNING,
 ): ArticleRecord[][] {
   const n = records.length;
-  const vocabulary = new Vocabulary();
+  // About one word in five characters read, for the vocabulary's first size.
+  let characters = 0;
+  for (const record of records) {
+    characters += (record.title?.length ?? 0) + (record.description?.length ?? 0);
+    characters += Math.min(record.text?.length ?? 0, TEXT_START_CHARS);
+  }
+  const vocabulary = new Vocabulary(characters / 5);
   const texts = records.map((record) => storyText(record, vocabulary));
   const df = documentFrequencies(texts, vocabulary.size);
   const idf = new Float64Array(df.length);
@@ -193,15 +207,21 @@ export function groupStories(
     (!tuning.numbersGuard || numbersAgree(a.text.numbers, b.text.numbers)) &&
     namesAgree(a, b);
 
-  const wordEvidence = (a: Vector, b: Vector): boolean => {
+  // The cosine of two reports, or -1 when they lack the shared words needed:
+  // minSharedWords of them, one of those rare. One walk over both vectors.
+  const wordScore = (a: Vector, b: Vector): number => {
     let i = 0;
     let j = 0;
+    let sum = 0;
     let shared = 0;
     let rare = false;
-    while (i < a.ids.length && j < b.ids.length) {
-      const x = a.ids[i] ?? 0;
-      const y = b.ids[j] ?? 0;
+    const aIds = a.ids;
+    const bIds = b.ids;
+    while (i < aIds.length && j < bIds.length) {
+      const x = aIds[i] ?? 0;
+      const y = bIds[j] ?? 0;
       if (x === y) {
+        sum += (a.weights[i] ?? 0) * (b.weights[j] ?? 0);
         shared++;
         if ((df[x] ?? 0) <= rareMaxDf) rare = true;
         i++;
@@ -209,7 +229,7 @@ export function groupStories(
       } else if (x < y) i++;
       else j++;
     }
-    return shared >= tuning.minSharedWords && rare;
+    return shared >= tuning.minSharedWords && rare ? sum : -1;
   };
 
   // Candidate pairs through indexes, never all pairs: each report meets only
@@ -274,14 +294,15 @@ export function groupStories(
     for (const other of meeting) {
       if (sure[other] === index) continue;
       const otherReport = at(other);
-      const cosine = dot(report.vector, otherReport.vector);
+      const cosine = wordScore(report.vector, otherReport.vector);
+      if (cosine < 0) continue;
       const bodies = report.text.body.length > 0 && otherReport.text.body.length > 0;
       const bonus = shareNumber(report.text.numbers, otherReport.text.numbers)
         ? tuning.sharedNumberBonus
         : 0;
       if (cosine + bonus < (bodies ? tuning.minPairCosineWithBodies : tuning.minPairCosine))
         continue;
-      if (agree(report, otherReport) && wordEvidence(report.vector, otherReport.vector)) {
+      if (agree(report, otherReport)) {
         pairs.push({ a: other, b: index, score: cosine });
       }
     }

@@ -21,7 +21,7 @@ const STOP_WORDS = new Set(
 
 // How much of the stored article text counts: its opening carries the story,
 // the rest is detail that other reports tell differently.
-const TEXT_START_CHARS = 200;
+export const TEXT_START_CHARS = 200;
 
 export interface StoryText {
   // Title words, the strongest evidence, as ids of the vocabulary.
@@ -83,9 +83,16 @@ const NOT_KNOWN = -2;
 // names, and whether it counts when telling a sentence-case headline from a
 // title-case one. Kept in typed arrays by id, grown as ids are added.
 export class Vocabulary extends WordTable {
-  private contents = new Int32Array(4096).fill(NOT_KNOWN);
-  private countable = new Uint8Array(4096);
+  private contents: Int32Array;
+  private countable: Uint8Array;
   private readonly numberKeys = new Map<number, string>();
+
+  constructor(expected = 0) {
+    super(expected);
+    const size = Math.max(1024, Math.ceil(expected / 2));
+    this.contents = new Int32Array(size).fill(NOT_KNOWN);
+    this.countable = new Uint8Array(size);
+  }
 
   content(id: number): number {
     return id < this.contents.length ? (this.contents[id] ?? NOT_KNOWN) : NOT_KNOWN;

@@ -18,13 +18,22 @@ function stepB(h: number, code: number): number {
 }
 
 export class WordTable {
-  private keysA = new Int32Array(16384);
-  private keysB = new Int32Array(16384);
+  private keysA: Int32Array;
+  private keysB: Int32Array;
   // id + 1; 0 is an empty slot.
-  private slots = new Int32Array(16384);
+  private slots: Int32Array;
   private count = 0;
   // Each id's first hash, the same for a word whatever text it came from.
   readonly hashes: number[] = [];
+
+  // Sized for about `expected` words, so that it need not grow while reading.
+  constructor(expected = 0) {
+    let capacity = 1024;
+    while (capacity < expected) capacity *= 2;
+    this.keysA = new Int32Array(capacity);
+    this.keysB = new Int32Array(capacity);
+    this.slots = new Int32Array(capacity);
+  }
 
   get size(): number {
     return this.count;
