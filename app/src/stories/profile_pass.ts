@@ -19,9 +19,8 @@ export interface ProfileTuning {
   absorbGroupCosine: number;
   absorbWords: number;
   absorbNamesGuard: boolean;
-  absorbCoverage: number;
-  absorbShare: number;
   absorbMinSize: number;
+  absorbSizeStep: number;
   absorbLocalCosine: number;
   absorbLocalGroupCosine: number;
   absorbAnchors: number;
@@ -102,34 +101,19 @@ function profileOf(members: number[], reports: readonly Report[]): Profile {
   };
 }
 
-// The cosine of two profiles, and the shares of each one's weight on words
-// that at least `need` members of the other use: what one says that the
-// other's reports do not is a sign of another happening.
-function compare(a: Profile, b: Profile, needA: number, needB: number) {
+// The cosine of two profiles.
+function cosineOf(a: Profile, b: Profile): number {
   let i = 0;
   let j = 0;
   let dot = 0;
-  let coveredB = 0;
-  let coveredA = 0;
   while (i < a.ids.length && j < b.ids.length) {
     const x = a.ids[i] ?? 0;
     const y = b.ids[j] ?? 0;
-    if (x === y) {
-      const wa = a.weights[i] ?? 0;
-      const wb = b.weights[j] ?? 0;
-      dot += wa * wb;
-      if ((a.counts[i] ?? 0) >= needA) coveredB += wb * wb;
-      if ((b.counts[j] ?? 0) >= needB) coveredA += wa * wa;
-      i++;
-      j++;
-    } else if (x < y) i++;
+    if (x === y) dot += (a.weights[i++] ?? 0) * (b.weights[j++] ?? 0);
+    else if (x < y) i++;
     else j++;
   }
-  return {
-    cosine: dot / (a.norm * b.norm),
-    coverageOfB: coveredB / (b.norm * b.norm),
-    coverageOfA: coveredA / (a.norm * a.norm),
-  };
+  return dot / (a.norm * b.norm);
 }
 
 // The cosine of two profiles where each word weighs by how few of the
@@ -218,7 +202,6 @@ export function absorbIntoProfiles(
       taken[g] = 1;
       const a = profile(g);
       const joined = [...a.members];
-      const needA = Math.max(1, tuning.absorbShare * a.members.length);
       const top = topWords(a, tuning.absorbWords);
       // The neighbourhood: reports that use one of the group's heaviest words.
       for (const id of touched) localDf[id] = 0;
@@ -247,14 +230,14 @@ export function absorbIntoProfiles(
           const members = current[other] as number[];
           if (members.length > a.members.length) continue;
           const b = profile(other);
-          const needB = Math.max(1, tuning.absorbShare * b.members.length);
-          const { cosine, coverageOfA, coverageOfB } = compare(a, b, needA, needB);
           const lone = members.length === 1;
-          if (cosine < (lone ? tuning.absorbCosine : tuning.absorbGroupCosine)) continue;
-          if (coverageOfB < tuning.absorbCoverage) continue;
+          // A larger group hides more reports if wrongly taken in, so it must be closer.
+          const needed = lone
+            ? tuning.absorbCosine
+            : tuning.absorbGroupCosine + tuning.absorbSizeStep * Math.log2(members.length);
+          if (cosineOf(a, b) < needed) continue;
           const local = localCosine(a, b, weight);
           if (local < (lone ? tuning.absorbLocalCosine : tuning.absorbLocalGroupCosine)) continue;
-          if (!lone && coverageOfA < tuning.absorbCoverage) continue;
           if (!withinTime(a.lead, b.lead, tuning.maxApartSeconds)) continue;
           if (tuning.numbersGuard && !countsAgree(a.numbers, b.numbers)) continue;
           // Someone or somewhere the joining lead names must be one the group speaks of.

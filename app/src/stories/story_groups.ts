@@ -65,12 +65,10 @@ export interface GroupingTuning {
   absorbGroupCosine: number;
   absorbWords: number;
   absorbNamesGuard: boolean;
-  // Share of a joining report's weight on words that at least absorbShare of
-  // the group's members use.
-  absorbCoverage: number;
-  absorbShare: number;
-  // Groups smaller than this take in no one by profile.
+  // Groups smaller than this take in no one by profile; a group taken in
+  // needs this much more cosine each time its size doubles.
   absorbMinSize: number;
+  absorbSizeStep: number;
   // Cosine to the group where words weigh by how few reports of the group's
   // neighbourhood (those using one of its absorbAnchors heaviest words) use them.
   absorbLocalCosine: number;
@@ -96,15 +94,14 @@ export const DEFAULT_TUNING: GroupingTuning = {
   postingReach: 64,
   bodyShare: 0.6,
   absorbRounds: 3,
-  absorbCosine: 0.65,
-  absorbGroupCosine: 0.35,
+  absorbCosine: 0.4,
+  absorbGroupCosine: 0.3,
   absorbWords: 6,
   absorbNamesGuard: true,
-  absorbCoverage: 0.7,
-  absorbShare: 0.2,
-  absorbMinSize: 3,
-  absorbLocalCosine: 0,
-  absorbLocalGroupCosine: 0,
+  absorbMinSize: 5,
+  absorbSizeStep: 0.1,
+  absorbLocalCosine: 0.25,
+  absorbLocalGroupCosine: 0.3,
   absorbAnchors: 2,
 };
 
