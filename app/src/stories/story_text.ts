@@ -1,7 +1,7 @@
 // The words of a report as the story grouping compares them: lower case,
 // common words left out, plurals and verb endings folded, numbers kept apart.
 import { type Sketch, SketchBuilder } from './near_copies';
-import { lowerCode, readWords, WordTable } from './word_table';
+import { CAPITAL, JOINED, lowerCode, readWords, WIDE, WordTable } from './word_table';
 import type { ArticleRecord } from '../network/article';
 
 // Words every headline uses; they say nothing about which story it tells.
@@ -39,9 +39,9 @@ export interface StoryText {
 // A light suffix fold: "charged"/"charges"/"charging" meet, names stay as they are
 // in the common case. A full stemmer would join more unrelated words than it helps
 // on two-line headlines, and no kept one fits both the app bundle and Jest as is.
-export function foldWord(word: string): string {
+export function foldWord(word: string, joined = true): string {
   let w = word;
-  if (w.includes("'") || w.includes('’') || w.includes('.')) {
+  if (joined && (w.includes("'") || w.includes('’') || w.includes('.'))) {
     w = w.replace(/['’]s$/u, '').replace(/['’.]/gu, '');
   }
   const n = w.length;
@@ -107,7 +107,7 @@ export class Vocabulary extends WordTable {
   }
 
   // What a word met in a text for the first time is; `word` is its lower case.
-  learn(id: number, word: string): void {
+  learn(id: number, word: string, joined: boolean): void {
     if (this.size > this.contents.length) {
       const contents = new Int32Array(this.size * 2).fill(NOT_KNOWN);
       contents.set(this.contents);
@@ -126,7 +126,7 @@ export class Vocabulary extends WordTable {
       const ordinal = ORDINALS.get(word);
       if (ordinal) this.numberKeys.set(id, ordinal);
       if (word.length >= 2 && !common) {
-        const folded = foldWord(word);
+        const folded = foldWord(word, joined);
         if (folded === word) content = id;
         else if (folded.length >= 2 && !STOP_WORDS.has(folded)) content = this.id(folded);
       }
@@ -155,14 +155,15 @@ interface Scan {
 function scanText(text: string, vocabulary: Vocabulary, scan: Scan): void {
   const capitalised = scan.capitalised;
   let index = 0;
-  readWords(text, vocabulary, (id, start, end, wide) => {
+  readWords(text, vocabulary, (id, start, end, kind) => {
     let content = vocabulary.content(id);
     if (content === NOT_KNOWN) {
       const raw = text.slice(start, end);
-      const word = wide
-        ? String.fromCharCode(...Array.from(raw, (ch) => lowerCode(ch.charCodeAt(0))))
-        : raw.toLowerCase();
-      vocabulary.learn(id, word);
+      let word = raw;
+      if (kind & WIDE) {
+        word = String.fromCharCode(...Array.from(raw, (ch) => lowerCode(ch.charCodeAt(0))));
+      } else if (kind & CAPITAL) word = raw.toLowerCase();
+      vocabulary.learn(id, word, (kind & JOINED) !== 0);
       content = vocabulary.content(id);
     }
     scan.sketch.add(vocabulary.hashes[id] ?? 0);

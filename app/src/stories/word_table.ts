@@ -137,15 +137,20 @@ const ASCII_KINDS = Uint8Array.from({ length: 128 }, (_, code) =>
   (code >= 97 && code <= 122) || (code >= 48 && code <= 57) ? 1 : code >= 65 && code <= 90 ? 2 : 0,
 );
 
+// What a word read holds, as bits: a character outside ASCII, a capital
+// letter, an apostrophe or full stop inside.
+export const WIDE = 1;
+export const CAPITAL = 2;
+export const JOINED = 4;
+
 // Calls `found` for each word of `text` (letters and digits, an apostrophe or
-// full stop inside kept) with its id, where it lies, and whether it has a
-// character outside ASCII; a word not met before is taken in. One pass over
+// full stop inside kept) with its id, where it lies, and what it holds; a word not met before is taken in. One pass over
 // the characters, hashing each word's lower case as it is read: no regular
 // expression and no string per word.
 export function readWords(
   text: string,
   table: WordTable,
-  found: (id: number, start: number, end: number, wide: boolean) => void,
+  found: (id: number, start: number, end: number, kind: number) => void,
 ): void {
   const length = text.length;
   let at = 0;
@@ -158,18 +163,22 @@ export function readWords(
     const start = at;
     let a = HASH_SEED_A;
     let b = HASH_SEED_B;
-    let wide = false;
+    // WIDE, CAPITAL and JOINED as they are met.
+    let kind = 0;
     for (;;) {
       for (; at < length; at++) {
         code = text.charCodeAt(at);
         let lower: number;
         if (code < 128) {
-          const kind = ASCII_KINDS[code] ?? 0;
-          if (kind === 0) break;
-          lower = kind === 2 ? code + 32 : code;
+          const ascii = ASCII_KINDS[code] ?? 0;
+          if (ascii === 0) break;
+          if (ascii === 2) {
+            lower = code + 32;
+            kind |= CAPITAL;
+          } else lower = code;
         } else {
           if (!isWordChar(code)) break;
-          wide = true;
+          kind |= WIDE;
           lower = lowerCode(code);
         }
         a = Math.imul(a ^ lower, 0x01000193);
@@ -179,11 +188,12 @@ export function readWords(
       if (at + 1 < length && isJoiner(code) && isWordChar(text.charCodeAt(at + 1))) {
         a = stepA(a, code);
         b = stepB(b, code);
+        kind |= JOINED;
         at++;
       } else break;
     }
     let id = table.find(a, b);
     if (id < 0) id = table.add(a, b);
-    found(id, start, at, wide);
+    found(id, start, at, kind);
   }
 }
