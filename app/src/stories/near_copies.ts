@@ -1,7 +1,7 @@
 // Near-copies of one text (agency copy that several papers print), found by
 // a bottom-k MinHash sketch: each report keeps the k smallest hashes of its
-// word triples, an inverted index over those finds the reports that share
-// any, and two sketches estimate the share of triples the texts have in
+// word triples; sorting all those values together finds the reports that
+// share any, and two sketches estimate the share of triples the texts have in
 // common. The work per report is bounded by k, however long its text.
 // A sketch value that many reports share is boilerplate (a paper's sign-off)
 // and finds no one.
@@ -80,36 +80,47 @@ export function sketchJaccard(x: Sketch, y: Sketch): number {
   return taken > 0 ? both / taken : 0;
 }
 
-export class NearCopyIndex {
-  // Most values belong to one report only: those hold the report itself, not a list.
-  private readonly postings = new Map<number, number | number[]>();
+const POSITIONS = 2 ** 21;
 
-  // Calls `found` once for each report added before that shares a sketch
-  // value with this one; then adds it. `seen` is scratch space, one slot a report.
-  meet(item: number, sketch: Sketch, seen: Int32Array, found: (other: number) => void): void {
-    for (const full of sketch.values) {
-      // Kept to 30 bits, a small integer for the Map; two values that meet
-      // there by chance only bring a report to be compared, not joined.
-      const value = full >>> 2;
-      const held = this.postings.get(value);
-      if (held === undefined) {
-        this.postings.set(value, item);
-      } else if (typeof held === 'number') {
-        if (seen[held] !== item) {
-          seen[held] = item;
-          found(held);
+// For each report, by its place in `order`, the places before it of the
+// reports that share one of its sketch values. All values are sorted once
+// (value and place in one number), so equal values lie side by side: no map
+// of values, and the work is bounded by the sketch size per report.
+export function sharedSketches(
+  sketches: readonly Sketch[],
+  order: readonly number[],
+  minTriples: number,
+): (number[] | undefined)[] {
+  let total = 0;
+  for (const index of order) {
+    const sketch = sketches[index];
+    if (sketch && sketch.triples >= minTriples) total += sketch.values.length;
+  }
+  const keys = new Float64Array(total);
+  let at = 0;
+  order.forEach((index, place) => {
+    const sketch = sketches[index];
+    if (!sketch || sketch.triples < minTriples || place >= POSITIONS) return;
+    for (const value of sketch.values) keys[at++] = value * POSITIONS + place;
+  });
+  const sorted = keys.subarray(0, at).sort();
+  const met: (number[] | undefined)[] = new Array<number[] | undefined>(order.length);
+  let start = 0;
+  while (start < sorted.length) {
+    const value = Math.floor((sorted[start] ?? 0) / POSITIONS);
+    let end = start + 1;
+    while (end < sorted.length && Math.floor((sorted[end] ?? 0) / POSITIONS) === value) end++;
+    if (end - start > 1 && end - start <= BOILERPLATE_REPORTS) {
+      for (let j = start + 1; j < end; j++) {
+        const later = (sorted[j] ?? 0) - value * POSITIONS;
+        const list = (met[later] ??= []);
+        for (let i = start; i < j; i++) {
+          const earlier = (sorted[i] ?? 0) - value * POSITIONS;
+          if (!list.includes(earlier)) list.push(earlier);
         }
-        this.postings.set(value, [held, item]);
-      } else {
-        if (held.length <= BOILERPLATE_REPORTS) {
-          for (const other of held) {
-            if (seen[other] === item) continue;
-            seen[other] = item;
-            found(other);
-          }
-        }
-        held.push(item);
       }
     }
+    start = end;
   }
+  return met;
 }

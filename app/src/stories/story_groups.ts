@@ -10,7 +10,7 @@
 // needed is a few hundred lines of weighted word overlap with guards fitted to
 // headlines, and the text libraries on npm bring tokenisers, stemmers and
 // classifiers for whole documents that the app would carry without using.
-import { NearCopyIndex, sketchJaccard } from './near_copies';
+import { sharedSketches, sketchJaccard } from './near_copies';
 import { absorbIntoProfiles } from './profile_pass';
 import { canonicalAddress, storyText, TEXT_START_CHARS, Vocabulary } from './story_text';
 import {
@@ -235,10 +235,13 @@ export function groupStories(
   // report stays bounded as the list grows.
   const pairs: Pair[] = [];
   const postings = new Postings(df);
-  const nearCopies = new NearCopyIndex();
+  const nearCopies = sharedSketches(
+    reports.map((report) => report.text.sketch),
+    order,
+    tuning.minShingles,
+  );
   const byAddress = new Map<string, number>();
   // Scratch marks, one slot a report: who this report has met, and by which way.
-  const nearSeen = new Int32Array(n).fill(-1);
   const met = new Int32Array(n).fill(-1);
   const sure = new Int32Array(n).fill(-1);
   const meeting: number[] = [];
@@ -253,17 +256,15 @@ export function groupStories(
         sure[other] = index;
       } else byAddress.set(address, index);
     }
-    if (report.text.sketch.triples >= tuning.minShingles) {
-      nearCopies.meet(index, report.text.sketch, nearSeen, (other) => {
-        if (sure[other] === index) return;
-        const otherReport = at(other);
-        if (otherReport.text.sketch.triples < tuning.minShingles) return;
-        const share = sketchJaccard(report.text.sketch, otherReport.text.sketch);
-        if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
-          pairs.push({ a: other, b: index, score: SURE + share });
-          sure[other] = index;
-        }
-      });
+    for (const place of nearCopies[rank[index] ?? 0] ?? []) {
+      const other = order[place] ?? 0;
+      if (sure[other] === index) continue;
+      const otherReport = at(other);
+      const share = sketchJaccard(report.text.sketch, otherReport.text.sketch);
+      if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
+        pairs.push({ a: other, b: index, score: SURE + share });
+        sure[other] = index;
+      }
     }
     // Each posting is read from its end, the reports nearest in time, and
     // only so far: those are the likely ones, and a long list is of a word too
