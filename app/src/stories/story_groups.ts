@@ -204,27 +204,27 @@ export function groupStories(
     (!tuning.numbersGuard || numbersAgree(a.text.numbers, b.text.numbers)) &&
     namesAgree(a, b);
 
-  // The cosine of two reports, or -1 when they lack the shared words needed:
-  // minSharedWords of them, one of those rare. One walk over both vectors.
-  const wordScore = (a: Vector, b: Vector): number => {
-    let i = 0;
-    let j = 0;
+  // The report being placed, spread over the vocabulary (its weights by
+  // word id, zero elsewhere), so a candidate is scored in one walk over its
+  // own words.
+  const spread = new Float64Array(vocabulary.size);
+  const spreadOut = (v: Vector, on: boolean) => {
+    for (let i = 0; i < v.ids.length; i++) spread[v.ids[i] ?? 0] = on ? (v.weights[i] ?? 0) : 0;
+  };
+  // The cosine of the spread report and b, or -1 when they lack the shared
+  // words needed: minSharedWords of them, one of those rare.
+  const wordScore = (b: Vector): number => {
     let sum = 0;
     let shared = 0;
     let rare = false;
-    const aIds = a.ids;
-    const bIds = b.ids;
-    while (i < aIds.length && j < bIds.length) {
-      const x = aIds[i] ?? 0;
-      const y = bIds[j] ?? 0;
-      if (x === y) {
-        sum += (a.weights[i] ?? 0) * (b.weights[j] ?? 0);
-        shared++;
-        if ((df[x] ?? 0) <= rareMaxDf) rare = true;
-        i++;
-        j++;
-      } else if (x < y) i++;
-      else j++;
+    const ids = b.ids;
+    for (let j = 0; j < ids.length; j++) {
+      const id = ids[j] ?? 0;
+      const w = spread[id] ?? 0;
+      if (w === 0) continue;
+      sum += w * (b.weights[j] ?? 0);
+      shared++;
+      if ((df[id] ?? 0) <= rareMaxDf) rare = true;
     }
     return shared >= tuning.minSharedWords && rare ? sum : -1;
   };
@@ -289,10 +289,11 @@ export function groupStories(
       }
     }
     for (const id of report.vector.ids) postings.add(id, index);
+    if (meeting.length > 0) spreadOut(report.vector, true);
     for (const other of meeting) {
       if (sure[other] === index) continue;
       const otherReport = at(other);
-      const cosine = wordScore(report.vector, otherReport.vector);
+      const cosine = wordScore(otherReport.vector);
       if (cosine < 0) continue;
       const bodies = report.text.body.length > 0 && otherReport.text.body.length > 0;
       const bonus = shareNumber(report.text.numbers, otherReport.text.numbers)
@@ -304,6 +305,7 @@ export function groupStories(
         pairs.push({ a: other, b: index, score: cosine });
       }
     }
+    if (meeting.length > 0) spreadOut(report.vector, false);
   }
 
   // The strongest pairs first; two groups join only when their leads, and the
