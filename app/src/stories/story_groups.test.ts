@@ -167,7 +167,7 @@ describe('groupStories: a story many publishers tell', () => {
     'Power cuts hit homes across Wales as Storm Ciara brings 90mph gusts',
   ].map((title, i) => article(title, sources[i % sources.length] ?? '', 1 + i * 0.3));
   const retold = article(
-    'Storm Ciara: thousands left in the dark across Wales',
+    'Storm Ciara leaves thousands across Wales in the dark',
     'mirror.co.uk',
     0.5,
   );
