@@ -1,10 +1,10 @@
 // Reports of one story from several publishers, put together from what the
 // store holds. Wrong merges are worse than missed ones (a merge hides a
-// report), so every join needs strong evidence, and a report joins a group
-// only when it is close to the group's first report, so groups never chain.
-//
-// A first pass joins reports two by two under strict checks; a second
-// (profile_pass) lets a large group take in what is close to all of it.
+// report), so every join needs strong evidence. A first pass joins reports
+// two by two under strict checks, two groups only when their newest reports
+// and the groups as wholes are close; a second (profile_pass) lets a large
+// group take in what is close to all of it, judged against the group as it
+// stood before, so neither pass lets a group grow along a chain.
 //
 // The scorer is written here rather than taken from a text library: what is
 // needed is a few hundred lines of weighted word overlap with guards fitted to
@@ -53,7 +53,7 @@ export interface GroupingTuning {
   candidateMaxShare: number;
   // A report meets the others through this many of its rarest shared words.
   candidateWords: number;
-  // How many of a word's reports, newest first, a report meets through it.
+  // How many of a word's reports, those nearest in time, a report meets through it.
   postingReach: number;
   // The description's and text's share of a report's vector against its title's.
   bodyShare: number;
