@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { bannerUnit } from './banner_unit';
+import { useFirstScreenCards } from './first_screen_cards';
 import { commonUpdates } from './news_list_updates';
 import { ReadingList } from './reading_list';
 import { savedOffset } from './scroll_positions';
@@ -49,6 +50,13 @@ export function NewsItemListView() {
   }, []);
 
   const grouped = useShowEachStoryOnce();
+  // Grouping chooses its cards from the whole list; a list going back to a
+  // saved place needs every card to find it.
+  const shown = useFirstScreenCards(
+    articles?.length ?? 0,
+    muted.shown,
+    !grouped && savedOffset('local_page') <= 0,
+  );
 
   const [toTop] = useState(scrollToTopAnimator);
   const scrollDown = useCallback(
@@ -60,7 +68,7 @@ export function NewsItemListView() {
     variant: 'news',
     pageKey: 'local_page',
     list: articles,
-    shown: muted.shown,
+    shown: grouped ? muted.shown : shown,
     header: muted.HiddenRow ? (
       <muted.HiddenRow count={muted.hiddenCount} showing={muted.showing} onToggle={muted.toggle} />
     ) : null,
