@@ -17,14 +17,13 @@ import { appState, holdingNotices, useAppState } from '../app_state';
 import { useMutedList } from '../muting/use_muted_list';
 import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
+import { loadedStoryList, loadStoryList } from '../stories/story_list_loader';
 import { useShowEachStoryOnce } from '../stories/use_show_each_story_once';
 
 // Each story once: the list that groups comes in a chunk of its own, asked
-// for only when the reader turns grouping on.
+// for only when the reader turns grouping on (or start-up found it on).
 const StoryReadingList = lazy(() =>
-  import('../stories/story_reading_list').then((module) => ({
-    default: module.StoryReadingList,
-  })),
+  loadStoryList().then((module) => ({ default: module.StoryReadingList })),
 );
 
 // One function for every render: Paper turns an icon that it sees change.
@@ -50,6 +49,9 @@ export function NewsItemListView() {
   }, []);
 
   const grouped = useShowEachStoryOnce();
+  // Already here (start-up asked for it): drawn in the first pass. Chosen once,
+  // so the list is never made anew under the reader.
+  const [LoadedStoryList] = useState(() => loadedStoryList()?.StoryReadingList);
   // Grouping chooses its cards from the whole list; a list going back to a
   // saved place needs every card to find it.
   const shown = useFirstScreenCards(
@@ -93,6 +95,7 @@ export function NewsItemListView() {
     />
   );
 
+  if (grouped && LoadedStoryList) return <LoadedStoryList {...listProps}>{up}</LoadedStoryList>;
   return grouped ? (
     <Suspense fallback={null}>
       <StoryReadingList {...listProps}>{up}</StoryReadingList>
