@@ -12,6 +12,9 @@ import { useEffect, useState } from 'react';
 // beyond it; after the last step the whole list.
 const STEPS: readonly number[] = [0, 1, 3, 5, 7];
 
+// The step before the first card: nothing of the list is drawn yet.
+export const HOLDING_FIRST_SCREEN: readonly number[] = Object.freeze([]);
+
 let stagedOnce = false;
 
 // The indices of the list to draw now: `shown` (every index when absent) cut
@@ -34,6 +37,7 @@ export function useFirstScreenCards(
   }, [staging, step]);
   if (!staging) return shown;
   const limit = STEPS[step] ?? itemCount;
+  if (limit === 0) return HOLDING_FIRST_SCREEN;
   const cut = shown
     ? shown.slice(0, limit)
     : Array.from({ length: Math.min(limit, itemCount) }, (_, i) => i);

@@ -2,11 +2,11 @@
 import { MaterialIcons } from '../theme/icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { bannerUnit } from './banner_unit';
-import { useFirstScreenCards } from './first_screen_cards';
+import { HOLDING_FIRST_SCREEN, useFirstScreenCards } from './first_screen_cards';
 import { commonUpdates } from './news_list_updates';
 import { ReadingList } from './reading_list';
 import { savedOffset } from './scroll_positions';
@@ -15,6 +15,7 @@ import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
 import { useMutedList } from '../muting/use_muted_list';
+import { LIST_BACKGROUND_COLOR } from '../theme/colors';
 import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
 import { loadedStoryList, loadStoryList } from '../stories/story_list_loader';
@@ -95,6 +96,9 @@ export function NewsItemListView() {
     />
   );
 
+  // The list's own place in its background while the screen around it is put
+  // in place: the list, its pull area and banner come with the first card.
+  if (!grouped && shown === HOLDING_FIRST_SCREEN) return <View style={styles.holding} />;
   if (grouped && LoadedStoryList) return <LoadedStoryList {...listProps}>{up}</LoadedStoryList>;
   return grouped ? (
     <Suspense fallback={null}>
@@ -106,5 +110,6 @@ export function NewsItemListView() {
 }
 
 const styles = StyleSheet.create({
+  holding: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
   up: { position: 'absolute', right: 16, bottom: 16 },
 });
