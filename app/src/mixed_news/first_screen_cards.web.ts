@@ -4,7 +4,7 @@
 // for a few hundred milliseconds on a slow phone, and its first picture
 // waited for every card around it. Later lists (a refresh, a tab switch, a
 // list put back at a saved place) are drawn whole at once.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // Cards drawn by each step: none while the screen around the list is put in
 // place and laid out, then the first card alone (the largest paint of a
@@ -32,7 +32,8 @@ export function useFirstScreenCards(
   const staging = step < STEPS.length;
   useEffect(() => {
     if (!staging) return;
-    const timer = setTimeout(() => setStep((s) => s + 1), 0);
+    // A transition, so React draws each step in slices too.
+    const timer = setTimeout(() => startTransition(() => setStep((s) => s + 1)), 0);
     return () => clearTimeout(timer);
   }, [staging, step]);
   if (!staging) return shown;
