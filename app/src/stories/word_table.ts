@@ -18,21 +18,21 @@ function stepB(h: number, code: number): number {
 }
 
 export class WordTable {
-  private keysA: Int32Array;
-  private keysB: Int32Array;
-  // id + 1; 0 is an empty slot.
-  private slots: Int32Array;
+  // Per slot, side by side so that a probe reads one cache line: the two
+  // hashes and id + 1 (0 is an empty slot), and a spare to keep four.
+  private table: Int32Array;
+  private mask: number;
   private count = 0;
   // Each id's first hash, the same for a word whatever text it came from.
   readonly hashes: number[] = [];
 
-  // Sized for about `expected` words, so that it need not grow while reading.
+  // Sized for about `expected` words read, of which far fewer are distinct,
+  // so that it seldom grows while reading and stays small enough to cache.
   constructor(expected = 0) {
     let capacity = 1024;
-    while (capacity < expected) capacity *= 2;
-    this.keysA = new Int32Array(capacity);
-    this.keysB = new Int32Array(capacity);
-    this.slots = new Int32Array(capacity);
+    while (capacity * 2 < expected) capacity *= 2;
+    this.table = new Int32Array(capacity * 4);
+    this.mask = capacity - 1;
   }
 
   get size(): number {
@@ -41,19 +41,20 @@ export class WordTable {
 
   // The id of the word with these hashes, or -1.
   find(a: number, b: number): number {
-    const mask = this.slots.length - 1;
+    const table = this.table;
+    const mask = this.mask;
     let at = (a ^ Math.imul(b, 0x27d4eb2d)) & mask;
     for (;;) {
-      const slot = this.slots[at] ?? 0;
+      const slot = table[4 * at + 2] ?? 0;
       if (slot === 0) return -1;
-      if (this.keysA[at] === a && this.keysB[at] === b) return slot - 1;
+      if (table[4 * at] === a && table[4 * at + 1] === b) return slot - 1;
       at = (at + 1) & mask;
     }
   }
 
   // Takes in a word not met before.
   add(a: number, b: number): number {
-    if ((this.count + 1) * 2 > this.slots.length) this.grow();
+    if ((this.count + 1) * 2 > this.mask + 1) this.grow();
     const id = this.count++;
     this.place(a, b, id);
     this.hashes.push(a >>> 0);
@@ -74,24 +75,22 @@ export class WordTable {
   }
 
   private place(a: number, b: number, id: number): void {
-    const mask = this.slots.length - 1;
+    const table = this.table;
+    const mask = this.mask;
     let at = (a ^ Math.imul(b, 0x27d4eb2d)) & mask;
-    while ((this.slots[at] ?? 0) !== 0) at = (at + 1) & mask;
-    this.keysA[at] = a;
-    this.keysB[at] = b;
-    this.slots[at] = id + 1;
+    while ((table[4 * at + 2] ?? 0) !== 0) at = (at + 1) & mask;
+    table[4 * at] = a;
+    table[4 * at + 1] = b;
+    table[4 * at + 2] = id + 1;
   }
 
   private grow(): void {
-    const keysA = this.keysA;
-    const keysB = this.keysB;
-    const slots = this.slots;
-    this.keysA = new Int32Array(slots.length * 2);
-    this.keysB = new Int32Array(slots.length * 2);
-    this.slots = new Int32Array(slots.length * 2);
-    for (let i = 0; i < slots.length; i++) {
-      const slot = slots[i] ?? 0;
-      if (slot !== 0) this.place(keysA[i] ?? 0, keysB[i] ?? 0, slot - 1);
+    const old = this.table;
+    this.table = new Int32Array(old.length * 2);
+    this.mask = (this.mask + 1) * 2 - 1;
+    for (let i = 0; i < old.length; i += 4) {
+      const slot = old[i + 2] ?? 0;
+      if (slot !== 0) this.place(old[i] ?? 0, old[i + 1] ?? 0, slot - 1);
     }
   }
 }
