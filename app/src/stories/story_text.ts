@@ -152,34 +152,39 @@ interface Scan {
 
 // Each word found by the hashes read with it; a string is made only for a
 // word not met before.
-function scanText(text: string, vocabulary: Vocabulary, scan: Scan): void {
+function scanText(text: string, vocabulary: Vocabulary, scan: Scan, limit = text.length): void {
   const capitalised = scan.capitalised;
   let index = 0;
-  readWords(text, vocabulary, (id, start, end, kind) => {
-    let content = vocabulary.content(id);
-    if (content === NOT_KNOWN) {
-      const raw = text.slice(start, end);
-      let word = raw;
-      if (kind & WIDE) {
-        word = String.fromCharCode(...Array.from(raw, (ch) => lowerCode(ch.charCodeAt(0))));
-      } else if (kind & CAPITAL) word = raw.toLowerCase();
-      vocabulary.learn(id, word, (kind & JOINED) !== 0);
-      content = vocabulary.content(id);
-    }
-    scan.sketch.add(vocabulary.hashes[id] ?? 0);
-    const numberKey = vocabulary.numberKey(id);
-    if (numberKey !== undefined) (scan.numbers ??= new Set()).add(numberKey);
-    if (content >= 0) scan.content.push(content);
-    if (capitalised) {
-      const upper = isUpper(text, start);
-      if (upper && content >= 0) capitalised.push(content);
-      if (index > 0 && vocabulary.counts(id)) {
-        if (upper) scan.upper++;
-        else if (isLower(text, start)) scan.lower++;
+  readWords(
+    text,
+    vocabulary,
+    (id, start, end, kind) => {
+      let content = vocabulary.content(id);
+      if (content === NOT_KNOWN) {
+        const raw = text.slice(start, end);
+        let word = raw;
+        if (kind & WIDE) {
+          word = String.fromCharCode(...Array.from(raw, (ch) => lowerCode(ch.charCodeAt(0))));
+        } else if (kind & CAPITAL) word = raw.toLowerCase();
+        vocabulary.learn(id, word, (kind & JOINED) !== 0);
+        content = vocabulary.content(id);
       }
-    }
-    index++;
-  });
+      scan.sketch.add(vocabulary.hashes[id] ?? 0);
+      const numberKey = vocabulary.numberKey(id);
+      if (numberKey !== undefined) (scan.numbers ??= new Set()).add(numberKey);
+      if (content >= 0) scan.content.push(content);
+      if (capitalised) {
+        const upper = isUpper(text, start);
+        if (upper && content >= 0) capitalised.push(content);
+        if (index > 0 && vocabulary.counts(id)) {
+          if (upper) scan.upper++;
+          else if (isLower(text, start)) scan.lower++;
+        }
+      }
+      index++;
+    },
+    limit,
+  );
 }
 
 // Scores ("2-1", "3 – 0") tell two matches of the same sides apart.
@@ -197,7 +202,7 @@ export function storyText(record: ArticleRecord, vocabulary: Vocabulary): StoryT
   scanText(title, vocabulary, titleScan);
   const bodyScan: Scan = { sketch, content: [], numbers: titleScan.numbers, upper: 0, lower: 0 };
   if (record.description) scanText(record.description, vocabulary, bodyScan);
-  if (record.text) scanText(record.text.slice(0, TEXT_START_CHARS), vocabulary, bodyScan);
+  if (record.text) scanText(record.text, vocabulary, bodyScan, TEXT_START_CHARS);
   // In a headline written in sentence case, a capitalised word (the first one
   // too) is a name; a headline in title case says nothing by its capitals.
   const names = new Set<number>(titleScan.lower > titleScan.upper ? titleScan.capitalised : []);

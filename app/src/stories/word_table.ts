@@ -150,8 +150,10 @@ export function readWords(
   text: string,
   table: WordTable,
   found: (id: number, start: number, end: number, kind: number) => void,
+  limit = text.length,
 ): void {
-  const length = text.length;
+  // Read up to `limit` as if the text ended there, without a copy of its start.
+  const length = Math.min(limit, text.length);
   let at = 0;
   while (at < length) {
     let code = text.charCodeAt(at);
