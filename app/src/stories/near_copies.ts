@@ -52,7 +52,9 @@ export class SketchBuilder {
   }
 
   done(): Sketch {
-    return { values: this.kept.subarray(0, this.size), triples: Math.max(0, this.words - 2) };
+    // A full sketch (the common case) is handed over as it is: a view costs more than it saves.
+    const values = this.size === SKETCH_SIZE ? this.kept : this.kept.slice(0, this.size);
+    return { values, triples: Math.max(0, this.words - 2) };
   }
 }
 

@@ -19,15 +19,55 @@ export function documentFrequencies(texts: readonly StoryText[], size: number): 
   const df = new Int32Array(size);
   const seen = new Int32Array(size).fill(-1);
   texts.forEach((text, doc) => {
-    for (const list of [text.title, text.body]) {
-      for (const id of list) {
-        if (seen[id] === doc) continue;
-        seen[id] = doc;
-        df[id] = (df[id] ?? 0) + 1;
-      }
-    }
+    countOnce(text.title, doc, seen, df);
+    countOnce(text.body, doc, seen, df);
   });
   return df;
+}
+
+function countOnce(list: readonly number[], doc: number, seen: Int32Array, df: Int32Array): void {
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i] ?? 0;
+    if (seen[id] === doc) continue;
+    seen[id] = doc;
+    df[id] = (df[id] ?? 0) + 1;
+  }
+}
+
+// Each of `list`'s words not yet taken and used by another report, into
+// `ids` from `at`; gives where the next goes.
+function takeOnce(
+  list: readonly number[],
+  stamp: Int32Array,
+  mark: number,
+  df: Int32Array,
+  ids: Int32Array,
+  at: number,
+): number {
+  let next = at;
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i] ?? 0;
+    const part = stamp[id] ?? 0;
+    if (part !== mark + 1 && part !== mark + 2) continue;
+    // Taken once: the stamp moves past this report's marks.
+    stamp[id] = mark + 3 + (part - mark - 1);
+    if ((df[id] ?? 0) > 1) ids[next++] = id;
+  }
+  return next;
+}
+
+// A report keeps a few dozen ids: an insertion sort beats the built-in typed
+// array sort, which sets up a general sort each call.
+function sortShort(ids: Int32Array, length: number): void {
+  for (let i = 1; i < length; i++) {
+    const value = ids[i] ?? 0;
+    let j = i - 1;
+    while (j >= 0 && (ids[j] ?? 0) > value) {
+      ids[j + 1] = ids[j] ?? 0;
+      j--;
+    }
+    ids[j + 1] = value;
+  }
 }
 
 // The title's words and the body's each make up a fixed share of the vector,
@@ -46,13 +86,17 @@ export function unitVector(
   let bodySquared = 0;
   let kept = 0;
   // mark + 1: a title word; mark + 2: a body word.
-  for (const id of text.title) {
+  const title = text.title;
+  for (let i = 0; i < title.length; i++) {
+    const id = title[i] ?? 0;
     if (stamp[id] === mark + 1) continue;
     stamp[id] = mark + 1;
     titleSquared += (idf[id] ?? 0) ** 2;
     if ((df[id] ?? 0) > 1) kept++;
   }
-  for (const id of text.body) {
+  const body = text.body;
+  for (let i = 0; i < body.length; i++) {
+    const id = body[i] ?? 0;
     if (stamp[id] === mark + 1 || stamp[id] === mark + 2) continue;
     stamp[id] = mark + 2;
     bodySquared += (idf[id] ?? 0) ** 2;
@@ -64,17 +108,8 @@ export function unitVector(
   const bodyScale = bodyLength > 0 ? (titleLength > 0 ? bodyShare : 1) / bodyLength : 0;
   const total = Math.hypot(titleScale * titleLength, bodyScale * bodyLength) || 1;
   const ids = new Int32Array(kept);
-  let at = 0;
-  for (const list of [text.title, text.body]) {
-    for (const id of list) {
-      const part = stamp[id] ?? 0;
-      if (part !== mark + 1 && part !== mark + 2) continue;
-      // Taken once: the stamp moves past this report's marks.
-      stamp[id] = mark + 3 + (part - mark - 1);
-      if ((df[id] ?? 0) > 1) ids[at++] = id;
-    }
-  }
-  ids.sort();
+  const at = takeOnce(text.title, stamp, mark, df, ids, 0);
+  sortShort(ids, takeOnce(text.body, stamp, mark, df, ids, at));
   const weights = new Float64Array(kept);
   for (let i = 0; i < kept; i++) {
     const id = ids[i] ?? 0;
