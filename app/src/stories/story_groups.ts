@@ -180,7 +180,9 @@ export function groupStories(
   }
   const vocabulary = new Vocabulary(characters / 5);
   const texts = records.map((record) => storyText(record, vocabulary));
-  const df = documentFrequencies(texts, vocabulary.size);
+  const words = vocabulary.size;
+  vocabulary.release();
+  const df = documentFrequencies(texts, words);
   const idf = new Float64Array(df.length);
   for (let id = 0; id < df.length; id++) idf[id] = Math.log((n + 1) / Math.max(df[id] ?? 0, 1));
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
@@ -190,7 +192,7 @@ export function groupStories(
   const rank = new Int32Array(n);
   order.forEach((index, position) => (rank[index] = position));
 
-  const stamp = new Int32Array(vocabulary.size);
+  const stamp = new Int32Array(words);
   const reports: Report[] = texts.map((text, index) => ({
     index,
     time: records[index]?.unixTimestamp,
@@ -207,7 +209,7 @@ export function groupStories(
   // The report being placed, spread over the vocabulary (its weights by
   // word id, zero elsewhere), so a candidate is scored in one walk over its
   // own words.
-  const spread = new Float64Array(vocabulary.size);
+  const spread = new Float64Array(words);
   const spreadOut = (v: Vector, on: boolean) => {
     for (let i = 0; i < v.ids.length; i++) spread[v.ids[i] ?? 0] = on ? (v.weights[i] ?? 0) : 0;
   };

@@ -17,6 +17,11 @@ function stepB(h: number, code: number): number {
   return x ^ (x >>> 15);
 }
 
+// The slots of the last table given back, for the next grouping to clear and
+// use: a fresh megabyte each time cost more in first-touch and collection
+// than reading. Taken by one table at a time, so two never share it.
+let spareSlots: Int32Array | undefined;
+
 export class WordTable {
   // Per slot, side by side so that a probe reads one cache line: the two
   // hashes and id + 1 (0 is an empty slot), and a spare to keep four.
@@ -31,8 +36,20 @@ export class WordTable {
   constructor(expected = 0) {
     let capacity = 1024;
     while (capacity * 2 < expected) capacity *= 2;
-    this.table = new Int32Array(capacity * 4);
+    const spare = spareSlots;
+    if (spare && spare.length >= capacity * 4) {
+      spareSlots = undefined;
+      this.table = spare.fill(0);
+      capacity = spare.length / 4;
+    } else this.table = new Int32Array(capacity * 4);
     this.mask = capacity - 1;
+  }
+
+  // Gives the slots back for a later table; this one must not be used after.
+  release(): void {
+    if (!spareSlots || spareSlots.length < this.table.length) spareSlots = this.table;
+    this.table = new Int32Array(0);
+    this.mask = -1;
   }
 
   get size(): number {
