@@ -18,15 +18,17 @@ function stepB(h: number, code: number): number {
 }
 
 // The slots of the last table given back, for the next grouping to clear and
-// use: a fresh megabyte each time cost more in first-touch and collection
-// than reading. Taken by one table at a time, so two never share it.
+// use: a fresh table each time cost more in first-touch and collection than
+// reading. Taken by one table at a time, so two never share it.
 let spareSlots: Int32Array | undefined;
 
 export class WordTable {
-  // Per slot, side by side so that a probe reads one cache line: the two
-  // hashes and id + 1 (0 is an empty slot), and a spare to keep four.
+  // Per slot, side by side so that a probe reads one cache line: the first
+  // hash and id + 1 (0 is an empty slot). The second hash is kept by id, in
+  // a far smaller array, and read only when the first one matches.
   private table: Int32Array;
   private mask: number;
+  private seconds: Int32Array;
   private count = 0;
   // Each id's first hash, the same for a word whatever text it came from.
   readonly hashes: number[] = [];
@@ -35,14 +37,15 @@ export class WordTable {
   // so that it seldom grows while reading and stays small enough to cache.
   constructor(expected = 0) {
     let capacity = 1024;
-    while (capacity * 2 < expected) capacity *= 2;
+    while (capacity * 4 < expected) capacity *= 2;
     const spare = spareSlots;
-    if (spare && spare.length >= capacity * 4) {
+    if (spare && spare.length >= capacity * 2) {
       spareSlots = undefined;
       this.table = spare.fill(0);
-      capacity = spare.length / 4;
-    } else this.table = new Int32Array(capacity * 4);
+      capacity = spare.length / 2;
+    } else this.table = new Int32Array(capacity * 2);
     this.mask = capacity - 1;
+    this.seconds = new Int32Array(capacity);
   }
 
   // Gives the slots back for a later table; this one must not be used after.
@@ -62,17 +65,24 @@ export class WordTable {
     const mask = this.mask;
     let at = (a ^ Math.imul(b, 0x27d4eb2d)) & mask;
     for (;;) {
-      const slot = table[4 * at + 2] ?? 0;
+      const slot = table[2 * at + 1] ?? 0;
       if (slot === 0) return -1;
-      if (table[4 * at] === a && table[4 * at + 1] === b) return slot - 1;
+      if (table[2 * at] === a && this.seconds[slot - 1] === b) return slot - 1;
       at = (at + 1) & mask;
     }
   }
 
-  // Takes in a word not met before.
+  // Takes in a word not met before. Linear probing stays short up to three
+  // quarters full.
   add(a: number, b: number): number {
-    if ((this.count + 1) * 2 > this.mask + 1) this.grow();
+    if ((this.count + 1) * 4 > (this.mask + 1) * 3) this.grow();
     const id = this.count++;
+    if (id >= this.seconds.length) {
+      const seconds = new Int32Array(this.seconds.length * 2);
+      seconds.set(this.seconds);
+      this.seconds = seconds;
+    }
+    this.seconds[id] = b;
     this.place(a, b, id);
     this.hashes.push(a >>> 0);
     return id;
@@ -95,19 +105,18 @@ export class WordTable {
     const table = this.table;
     const mask = this.mask;
     let at = (a ^ Math.imul(b, 0x27d4eb2d)) & mask;
-    while ((table[4 * at + 2] ?? 0) !== 0) at = (at + 1) & mask;
-    table[4 * at] = a;
-    table[4 * at + 1] = b;
-    table[4 * at + 2] = id + 1;
+    while ((table[2 * at + 1] ?? 0) !== 0) at = (at + 1) & mask;
+    table[2 * at] = a;
+    table[2 * at + 1] = id + 1;
   }
 
   private grow(): void {
     const old = this.table;
     this.table = new Int32Array(old.length * 2);
     this.mask = (this.mask + 1) * 2 - 1;
-    for (let i = 0; i < old.length; i += 4) {
-      const slot = old[i + 2] ?? 0;
-      if (slot !== 0) this.place(old[i] ?? 0, old[i + 1] ?? 0, slot - 1);
+    for (let i = 0; i < old.length; i += 2) {
+      const slot = old[i + 1] ?? 0;
+      if (slot !== 0) this.place(old[i] ?? 0, this.seconds[slot - 1] ?? 0, slot - 1);
     }
   }
 }
