@@ -19,6 +19,11 @@ const STOP_WORDS = new Set(
   ).split(' '),
 );
 
+// The same words by their hashes, so a word read is checked without hashing
+// its string again.
+const STOP_TABLE = new WordTable(STOP_WORDS.size);
+for (const word of STOP_WORDS) STOP_TABLE.id(word);
+
 // How much of the stored article text counts: its opening carries the story,
 // the rest is detail that other reports tell differently.
 export const TEXT_START_CHARS = 200;
@@ -119,11 +124,11 @@ export class Vocabulary extends WordTable {
     let content = -1;
     const first = word.charCodeAt(0);
     const digit = first >= 48 && first <= 57;
-    const common = STOP_WORDS.has(word);
+    const common = STOP_TABLE.find((this.hashes[id] ?? 0) | 0, this.second(id)) >= 0;
     if (digit) {
       if (!YEAR.test(word)) this.numberKeys.set(id, word.replace(/\D/gu, ''));
     } else {
-      const ordinal = ORDINALS.get(word);
+      const ordinal = word.length >= 5 && word.length <= 7 ? ORDINALS.get(word) : undefined;
       if (ordinal) this.numberKeys.set(id, ordinal);
       if (word.length >= 2 && !common) {
         const folded = foldWord(word, joined);

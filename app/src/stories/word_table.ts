@@ -59,6 +59,11 @@ export class WordTable {
     return this.count;
   }
 
+  // Each id's second hash.
+  second(id: number): number {
+    return this.seconds[id] ?? 0;
+  }
+
   // The id of the word with these hashes, or -1.
   find(a: number, b: number): number {
     const table = this.table;
