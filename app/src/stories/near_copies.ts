@@ -84,10 +84,45 @@ export function sketchJaccard(x: Sketch, y: Sketch): number {
 
 const POSITIONS = 2 ** 21;
 
+// Sorts the values, their places alongside, by value, places of one value
+// kept in the order given: three passes of a radix sort over 32-bit values,
+// cheaper on a grouping's few thousand than a general sort of combined keys.
+function sortByValue(values: Uint32Array, places: Int32Array): [Uint32Array, Int32Array] {
+  let fromValues = values;
+  let fromPlaces = places;
+  let toValues = new Uint32Array(values.length);
+  let toPlaces = new Int32Array(values.length);
+  const counts = new Int32Array(2048);
+  for (const shift of [0, 11, 22]) {
+    counts.fill(0);
+    for (let i = 0; i < fromValues.length; i++) {
+      const digit = ((fromValues[i] ?? 0) >>> shift) & 2047;
+      counts[digit] = (counts[digit] ?? 0) + 1;
+    }
+    let sum = 0;
+    for (let d = 0; d < 2048; d++) {
+      const c = counts[d] ?? 0;
+      counts[d] = sum;
+      sum += c;
+    }
+    for (let i = 0; i < fromValues.length; i++) {
+      const value = fromValues[i] ?? 0;
+      const digit = (value >>> shift) & 2047;
+      const to = counts[digit] ?? 0;
+      counts[digit] = to + 1;
+      toValues[to] = value;
+      toPlaces[to] = fromPlaces[i] ?? 0;
+    }
+    [fromValues, toValues] = [toValues, fromValues];
+    [fromPlaces, toPlaces] = [toPlaces, fromPlaces];
+  }
+  return [fromValues, fromPlaces];
+}
+
 // For each report, by its place in `order`, the places before it of the
-// reports that share one of its sketch values. All values are sorted once
-// (value and place in one number), so equal values lie side by side: no map
-// of values, and the work is bounded by the sketch size per report.
+// reports that share one of its sketch values. All values are sorted once,
+// so equal values lie side by side: no map of values, and the work is
+// bounded by the sketch size per report.
 export function sharedSketches(
   sketches: readonly Sketch[],
   order: readonly number[],
@@ -98,26 +133,30 @@ export function sharedSketches(
     const sketch = sketches[index];
     if (sketch && sketch.triples >= minTriples) total += sketch.values.length;
   }
-  const keys = new Float64Array(total);
+  const allValues = new Uint32Array(total);
+  const allPlaces = new Int32Array(total);
   let at = 0;
   order.forEach((index, place) => {
     const sketch = sketches[index];
     if (!sketch || sketch.triples < minTriples || place >= POSITIONS) return;
-    for (const value of sketch.values) keys[at++] = value * POSITIONS + place;
+    for (const value of sketch.values) {
+      allValues[at] = value;
+      allPlaces[at++] = place;
+    }
   });
-  const sorted = keys.subarray(0, at).sort();
+  const [values, places] = sortByValue(allValues.subarray(0, at), allPlaces.subarray(0, at));
   const met: (number[] | undefined)[] = new Array<number[] | undefined>(order.length);
   let start = 0;
-  while (start < sorted.length) {
-    const value = Math.floor((sorted[start] ?? 0) / POSITIONS);
+  while (start < values.length) {
+    const value = values[start] ?? 0;
     let end = start + 1;
-    while (end < sorted.length && Math.floor((sorted[end] ?? 0) / POSITIONS) === value) end++;
+    while (end < values.length && values[end] === value) end++;
     if (end - start > 1 && end - start <= BOILERPLATE_REPORTS) {
       for (let j = start + 1; j < end; j++) {
-        const later = (sorted[j] ?? 0) - value * POSITIONS;
+        const later = places[j] ?? 0;
         const list = (met[later] ??= []);
         for (let i = start; i < j; i++) {
-          const earlier = (sorted[i] ?? 0) - value * POSITIONS;
+          const earlier = places[i] ?? 0;
           if (!list.includes(earlier)) list.push(earlier);
         }
       }
