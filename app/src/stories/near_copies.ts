@@ -90,8 +90,8 @@ const POSITIONS = 2 ** 21;
 function sortByValue(values: Uint32Array, places: Int32Array): [Uint32Array, Int32Array] {
   let fromValues = values;
   let fromPlaces = places;
-  let toValues = new Uint32Array(values.length);
-  let toPlaces = new Int32Array(values.length);
+  let toValues: Uint32Array = new Uint32Array(values.length);
+  let toPlaces: Int32Array = new Int32Array(values.length);
   const counts = new Int32Array(2048);
   for (const shift of [0, 11, 22]) {
     counts.fill(0);
@@ -113,8 +113,12 @@ function sortByValue(values: Uint32Array, places: Int32Array): [Uint32Array, Int
       toValues[to] = value;
       toPlaces[to] = fromPlaces[i] ?? 0;
     }
-    [fromValues, toValues] = [toValues, fromValues];
-    [fromPlaces, toPlaces] = [toPlaces, fromPlaces];
+    const sortedValues = toValues;
+    toValues = fromValues;
+    fromValues = sortedValues;
+    const sortedPlaces = toPlaces;
+    toPlaces = fromPlaces;
+    fromPlaces = sortedPlaces;
   }
   return [fromValues, fromPlaces];
 }
