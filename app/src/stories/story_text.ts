@@ -124,7 +124,7 @@ export class Vocabulary extends WordTable {
     let content = -1;
     const first = word.charCodeAt(0);
     const digit = first >= 48 && first <= 57;
-    const common = STOP_TABLE.find((this.hashes[id] ?? 0) | 0, this.second(id)) >= 0;
+    const common = STOP_TABLE.find(this.first(id) | 0, this.second(id)) >= 0;
     if (digit) {
       if (!YEAR.test(word)) this.numberKeys.set(id, word.replace(/\D/gu, ''));
     } else {
@@ -174,7 +174,7 @@ function scanText(text: string, vocabulary: Vocabulary, scan: Scan, limit = text
         vocabulary.learn(id, word, (kind & JOINED) !== 0);
         content = vocabulary.content(id);
       }
-      scan.sketch.add(vocabulary.hashes[id] ?? 0);
+      scan.sketch.add(vocabulary.first(id));
       const numberKey = vocabulary.numberKey(id);
       if (numberKey !== undefined) (scan.numbers ??= new Set()).add(numberKey);
       if (content >= 0) scan.content.push(content);

@@ -31,7 +31,7 @@ export class WordTable {
   private seconds: Int32Array;
   private count = 0;
   // Each id's first hash, the same for a word whatever text it came from.
-  readonly hashes: number[] = [];
+  private firsts: Uint32Array;
 
   // Sized for about `expected` words read, of which far fewer are distinct,
   // so that it seldom grows while reading and stays small enough to cache.
@@ -46,6 +46,7 @@ export class WordTable {
     } else this.table = new Int32Array(capacity * 2);
     this.mask = capacity - 1;
     this.seconds = new Int32Array(capacity);
+    this.firsts = new Uint32Array(capacity);
   }
 
   // Gives the slots back for a later table; this one must not be used after.
@@ -57,6 +58,11 @@ export class WordTable {
 
   get size(): number {
     return this.count;
+  }
+
+  // Each id's first hash, as an unsigned number.
+  first(id: number): number {
+    return this.firsts[id] ?? 0;
   }
 
   // Each id's second hash.
@@ -86,10 +92,13 @@ export class WordTable {
       const seconds = new Int32Array(this.seconds.length * 2);
       seconds.set(this.seconds);
       this.seconds = seconds;
+      const firsts = new Uint32Array(this.firsts.length * 2);
+      firsts.set(this.firsts);
+      this.firsts = firsts;
     }
     this.seconds[id] = b;
+    this.firsts[id] = a >>> 0;
     this.place(a, b, id);
-    this.hashes.push(a >>> 0);
     return id;
   }
 
