@@ -92,7 +92,9 @@ describe('the star', () => {
 
       fireEvent.press(star(0));
       expect(starColour(0)).toBe(STAR_ON_LIGHT_COLOR);
-      expect(reloads).toBe(1);
+      // The reload starts once the new star has been drawn.
+      expect(reloads).toBe(0);
+      await waitFor(() => expect(reloads).toBe(1));
       await waitFor(() => expect(starColour(0)).toBe(ICON_GREY_COLOR));
       expect(list[0]!.isFavorite).toBe(0);
     },
