@@ -109,7 +109,9 @@ describe('the star', () => {
 
     const before = news.server.received.length;
     fireEvent.press(star(0));
-    await waitFor(() => expect(screen.queryByTestId('article-card-0')).toBeNull());
+    // As a yes or no: a look that fails would print the card's whole element
+    // tree, which takes seconds, at every try.
+    await waitFor(() => expect(screen.queryByTestId('article-card-0') === null).toBe(true));
     // The favourites reload reads only the store.
     expect(news.server.received.length).toBe(before);
     expect(await storedFlag(1)).toBe(0);
