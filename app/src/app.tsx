@@ -38,6 +38,7 @@ import { documentTitle } from './navigation/screen_title';
 import { createStackNavigator } from './navigation/stack_navigator';
 import { logUncaught } from './platform/console';
 import { restorationStore } from './platform/restoration_store';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import type { SettingsController } from './settings/settings_controller';
 import { useThemeMode } from './settings/use_theme_mode';
 import { navigationThemeFor, themeFor } from './theme/app_themes';
@@ -143,6 +144,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
     [coveringPage],
   );
   const restored = useRestoredNavigation();
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   // The settings screen is given the same controller.
   const settingsScreen = useMemo(
@@ -160,7 +162,7 @@ export function MyApp({ controller, onReady }: MyAppProps) {
   if (!restored) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppLocalizationsContext.Provider value={texts}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ThemeProvider theme={theme}>

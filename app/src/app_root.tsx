@@ -1,7 +1,7 @@
 // The root component and the shell host: what shows before, during and after
 // start-up. The native splash screen stays up until the first real screen.
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app';
@@ -29,6 +29,25 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// The shell's first render is the largest piece of work of a start: as a
+// transition React renders it in slices and the page stays responsive, where
+// an external store's update would render it in one long task.
+function useShellView(): ShellView {
+  const [current, setCurrent] = useState(view);
+  useEffect(() => {
+    const follow = (): void => {
+      const next = view;
+      if (next.kind === 'running') startTransition(() => setCurrent(next));
+      else setCurrent(next);
+    };
+    const stop = subscribe(follow);
+    // A change between the first render and this subscription.
+    follow();
+    return stop;
+  }, []);
+  return current;
+}
+
 function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
@@ -46,7 +65,7 @@ export const appShellHost: ShellHost<SettingsController> = {
 };
 
 export function AppRoot() {
-  const current = useSyncExternalStore(subscribe, () => view);
+  const current = useShellView();
   if (current.kind === 'running')
     return <MyApp controller={current.controller} onReady={hideSplash} />;
   if (current.kind === 'failed') {

@@ -15,6 +15,7 @@ import { PreferenceUtil } from './preferences/preference_utils';
 import { report } from './report';
 import { SettingsController } from './settings/settings_controller';
 import { SettingsService } from './settings/settings_service';
+import { fetchStoryListIfChosen } from './stories/story_list_loader';
 
 export const RETENTION_SECONDS = 604800;
 
@@ -29,6 +30,8 @@ export async function main(): Promise<void> {
   try {
     services.shell.bind();
     appState.preferenceStore = await PreferenceStore.obtain(services.preferences);
+    // Its code comes while the store opens and the news syncs.
+    fetchStoryListIfChosen();
     appState.preferenceUtil = new PreferenceUtil();
     controller = new SettingsController(new SettingsService(new PreferenceUtil()));
     await controller.loadSettings();

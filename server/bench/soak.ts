@@ -42,7 +42,7 @@ const sample = (label: string) => {
   const m = process.memoryUsage();
   const line =
     `soak at=${label} rss_mib=${mib(m.rss)} heap_mib=${mib(m.heapUsed)} external_mib=${mib(m.external + m.arrayBuffers)} ` +
-    `cache_mib=${mib(server.metrics ? cacheBytes() : 0)} index_mib=${mib(indexBytes())} articles_written=${written}`;
+    `cache_mib=${mib(server.metrics ? cacheBytes() : 0)} index_mib=${mib(indexBytes())} articles_written=${written} store=${server.store.kind}`;
   samples.push(line);
   console.log(line);
 };

@@ -1,8 +1,9 @@
 import { parseArgs } from 'node:util';
-import { loadSettings, serverSettingsTable } from './config.ts';
+import { fetchLimits, loadSettings, serverSettingsTable } from './config.ts';
 import { settingsHelp } from './settings_table.ts';
 import { Fetcher } from './gather/fetcher.ts';
 import { Gatherer } from './gather/gatherer.ts';
+import { poolParser } from './gather/parse_pool.ts';
 import { loadSources } from './gather/sources.ts';
 import {
   isClusterWorker,
@@ -68,10 +69,14 @@ async function gatherOnce(): Promise<void> {
     gatherLeaseMs: settings.gatherLeaseSeconds * 1000,
   });
   const fetcher = new Fetcher(settings.allowLoopback);
+  // The same threads as a serving process: nothing waits on this thread here, but a pass
+  // reads several feeds and pages at once, and reads them the way `serve` does.
+  const parser = poolParser(fetchLimits.parseThreads);
   try {
     const gatherer = new Gatherer({
       store,
       fetcher,
+      parser,
       userAgent: userAgent(settings),
       refreshMinutes: settings.refreshMinutes,
       retentionDays: settings.retentionDays,
@@ -84,6 +89,7 @@ async function gatherOnce(): Promise<void> {
     });
     if (!ran) console.log('another server is gathering; nothing done');
   } finally {
+    await parser.close();
     await fetcher.close();
     await store.close();
   }

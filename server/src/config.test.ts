@@ -53,6 +53,13 @@ describe('the settings table', () => {
       [{ NEWS_PUBLIC_URL: 'https://a.example/path' }, /NEWS_PUBLIC_URL/],
       [{ NEWS_METRICS_ALLOW: '10.0.0.0/99' }, /NEWS_METRICS_ALLOW/],
       [{ NEWS_CONTACT: 'two words' }, /NEWS_CONTACT/],
+      // Each would widen the page's policy beyond one origin, or end the directive early.
+      ...['*', 'https://*.example.org', "'self'", 'https:', 'data:', 'wss://a.example']
+        .concat(['https://a.example;script-src', 'https://a.example/api', 'https://a.example b'])
+        .map((v): [Record<string, string>, RegExp] => [
+          { NEWS_CSP_CONNECT_SRC: v },
+          /NEWS_CSP_CONNECT_SRC=.* is not allowed \(text: http or https origins/,
+        ]),
     ];
     for (const [env, message] of cases) {
       assert.throws(() => loadSettings('live', env), message, JSON.stringify(env));
@@ -74,6 +81,11 @@ describe('the settings table', () => {
     assert.equal(live.allowLoopback, false);
     assert.deepEqual(live.hostUuids, ['47d08c29-e7ed-4812-92c6-9d8ed416e35a']);
     assert.equal(live.metricsAllow.length, 2);
+    const connect = loadSettings('live', {
+      NEWS_CSP_CONNECT_SRC:
+        'https://News.Example.org:443, http://[::1]:8080,https://news.example.org',
+    });
+    assert.deepEqual(connect.cspConnectSrc, ['https://news.example.org', 'http://[::1]:8080']);
     const demo = loadSettings('demo', { NEWS_WORKERS: '3', DATABASE_URL: 'postgres://x/y' });
     assert.equal(demo.workers, 1, 'the demo keeps its store in one process');
     assert.equal(demo.databaseUrl, undefined);
@@ -81,5 +93,6 @@ describe('the settings table', () => {
     const byDefault = loadSettings('live', {});
     assert.ok(byDefault.workers >= 1 && byDefault.workers <= 8);
     assert.equal(byDefault.logLevel, 'info');
+    assert.deepEqual(byDefault.cspConnectSrc, []);
   });
 });

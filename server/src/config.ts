@@ -39,6 +39,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** Peers that may read /metrics. */
   metricsAllow: Cidr[];
+  /** Origins the app's page may connect to beside its own. */
+  cspConnectSrc: string[];
 }
 
 /** What one client, or many, may hold of the server; each is a setting with a default. */
@@ -185,5 +187,6 @@ export function loadSettings(mode: Mode, env: NodeJS.ProcessEnv = process.env): 
     gatherLeaseSeconds: v.gatherLeaseSeconds,
     logLevel: v.logLevel,
     metricsAllow: v.metricsAllow,
+    cspConnectSrc: v.cspConnectSrc,
   };
 }

@@ -149,6 +149,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     logger,
     metrics,
     metricsAllow: settings.metricsAllow,
+    cspConnectSrc: settings.cspConnectSrc,
     metricsText: o.metricsText,
     readiness: () => state,
     fallbackOrigin: () => origin,

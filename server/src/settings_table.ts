@@ -101,6 +101,22 @@ function origin(raw: string): string | undefined {
   }
 }
 
+// What a CSP source may carry of a host: letters, digits, dots and hyphens (IDNs arrive as
+// punycode), or a bracketed IPv6 address. URL parsing alone lets `*` and `;` through.
+const plainHost = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
+/** Origins for the page's connect-src: each a plain http(s) origin, nothing that widens it. */
+function originList(raw: string): string[] | undefined {
+  const out: string[] = [];
+  for (const part of raw.split(',').map((p) => p.trim())) {
+    if (part === '') continue;
+    const o = origin(part);
+    if (!o || !plainHost.test(new URL(o).host)) return undefined;
+    if (!out.includes(o)) out.push(o);
+  }
+  return out;
+}
+
 function postgresUrl(raw: string): string | undefined {
   try {
     const u = new URL(raw);
@@ -398,6 +414,17 @@ export function settingsTable(defaults: {
       },
       'addresses or CIDR ranges, comma-separated',
       cidrList,
+    ),
+    cspConnectSrc: text<string[]>(
+      {
+        name: 'NEWS_CSP_CONNECT_SRC',
+        meaning:
+          "Origins the web app's page may also connect to, beside its own (a build that syncs with another news server, web analytics)",
+        defaultText: 'none: its own origin only',
+        fallback: () => [],
+      },
+      'http or https origins (no paths, wildcards or keywords), comma-separated',
+      originList,
     ),
   } satisfies Record<string, Setting<unknown>>;
 }

@@ -2,10 +2,11 @@
 import { MaterialIcons } from '../theme/icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { bannerUnit } from './banner_unit';
+import { HOLDING_FIRST_SCREEN, useFirstScreenCards } from './first_screen_cards';
 import { commonUpdates } from './news_list_updates';
 import { ReadingList } from './reading_list';
 import { savedOffset } from './scroll_positions';
@@ -14,16 +15,16 @@ import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
 import { useMutedList } from '../muting/use_muted_list';
+import { LIST_BACKGROUND_COLOR } from '../theme/colors';
 import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
+import { loadedStoryList, loadStoryList } from '../stories/story_list_loader';
 import { useShowEachStoryOnce } from '../stories/use_show_each_story_once';
 
 // Each story once: the list that groups comes in a chunk of its own, asked
-// for only when the reader turns grouping on.
+// for only when the reader turns grouping on (or start-up found it on).
 const StoryReadingList = lazy(() =>
-  import('../stories/story_reading_list').then((module) => ({
-    default: module.StoryReadingList,
-  })),
+  loadStoryList().then((module) => ({ default: module.StoryReadingList })),
 );
 
 // One function for every render: Paper turns an icon that it sees change.
@@ -49,6 +50,16 @@ export function NewsItemListView() {
   }, []);
 
   const grouped = useShowEachStoryOnce();
+  // Already here (start-up asked for it): drawn in the first pass. Chosen once,
+  // so the list is never made anew under the reader.
+  const [LoadedStoryList] = useState(() => loadedStoryList()?.StoryReadingList);
+  // Grouping chooses its cards from the whole list; a list going back to a
+  // saved place needs every card to find it.
+  const shown = useFirstScreenCards(
+    articles?.length ?? 0,
+    muted.shown,
+    !grouped && savedOffset('local_page') <= 0,
+  );
 
   const [toTop] = useState(scrollToTopAnimator);
   const scrollDown = useCallback(
@@ -60,7 +71,7 @@ export function NewsItemListView() {
     variant: 'news',
     pageKey: 'local_page',
     list: articles,
-    shown: muted.shown,
+    shown: grouped ? muted.shown : shown,
     header: muted.HiddenRow ? (
       <muted.HiddenRow count={muted.hiddenCount} showing={muted.showing} onToggle={muted.toggle} />
     ) : null,
@@ -85,6 +96,10 @@ export function NewsItemListView() {
     />
   );
 
+  // The list's own place in its background while the screen around it is put
+  // in place: the list, its pull area and banner come with the first card.
+  if (!grouped && shown === HOLDING_FIRST_SCREEN) return <View style={styles.holding} />;
+  if (grouped && LoadedStoryList) return <LoadedStoryList {...listProps}>{up}</LoadedStoryList>;
   return grouped ? (
     <Suspense fallback={null}>
       <StoryReadingList {...listProps}>{up}</StoryReadingList>
@@ -95,5 +110,6 @@ export function NewsItemListView() {
 }
 
 const styles = StyleSheet.create({
+  holding: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
   up: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,4 +1,4 @@
-import { groupStories } from './story_groups';
+import { DEFAULT_TUNING, groupStories } from './story_groups';
 import { canonicalAddress } from './story_text';
 import type { ArticleRecord } from '../network/article';
 
@@ -133,6 +133,63 @@ describe('groupStories: different stories that share words', () => {
     ],
   ])('%s', (_case, a, b) => {
     expect(together(a, b)).toBe(false);
+  });
+});
+
+// A phone's list of a hundred: a story told by many publishers, among
+// unrelated reports, some alike in their words but about other places.
+describe('groupStories: a story many publishers tell', () => {
+  const topics = [
+    'Council approves plans for new leisure centre in',
+    'Bus services cut across',
+    'Police close road after crash in',
+    'Man arrested after shop robbery in',
+    'Flood defences completed in',
+    'Hospital car parking charges scrapped in',
+    'New primary school opens in',
+    'Fire crews tackle blaze at empty pub in',
+  ];
+  const places = ['Derby', 'Swansea', 'Exeter', 'Dundee', 'Norwich'];
+  const places2 = ['Preston', 'Carlisle', 'Bangor', 'Stirling', 'Hull'];
+  const local = topics.flatMap((topic, t) =>
+    [...places, ...places2].map((place, p) =>
+      article(`${topic} ${place}`, 'bbc.co.uk', t + p / 10),
+    ),
+  );
+  const sources = ['bbc.co.uk', 'sky.com', 'theguardian.com', 'itv.com', 'walesonline.co.uk'];
+  const story = [
+    'Storm Ciara: thousands of homes in Wales without power',
+    'Storm Ciara leaves thousands of homes in Wales without power',
+    'Thousands of homes in Wales without power after Storm Ciara',
+    'Storm Ciara: thousands of homes without power across Wales',
+    'Wales: thousands of homes without power as Storm Ciara hits',
+    'Storm Ciara hits Wales, leaving thousands of homes without power',
+    'Power cuts hit homes across Wales as Storm Ciara brings 90mph gusts',
+  ].map((title, i) => article(title, sources[i % sources.length] ?? '', 1 + i * 0.3));
+  const retold = article(
+    'Storm Ciara leaves thousands across Wales in the dark',
+    'mirror.co.uk',
+    0.5,
+  );
+  const others = [
+    article('Storm Ciara: Premier League match postponed', 'express.co.uk', 0.6),
+    article('Storm Ciara: flights cancelled at Cardiff airport', 'express.co.uk', 0.7),
+  ];
+  const list = [...story, retold, ...others, ...BACKGROUND, ...local];
+  const groupOf = (groups: ArticleRecord[][], record: ArticleRecord) =>
+    groups.find((group) => group.includes(record)) ?? [];
+
+  test('a report in other words joins through the whole group, not through one report', () => {
+    expect(groupOf(groupStories(list, { ...DEFAULT_TUNING, absorbRounds: 0 }), retold)).toEqual([
+      retold,
+    ]);
+    expect(groupOf(groupStories(list), retold)).toEqual(expect.arrayContaining([retold, ...story]));
+  });
+
+  test('other happenings that name the same storm, and other places alike in words, stay apart', () => {
+    const groups = groupStories(list);
+    for (const other of others) expect(groupOf(groups, other)).toEqual([other]);
+    for (const report of local) expect(groupOf(groups, report)).toEqual([report]);
   });
 });
 

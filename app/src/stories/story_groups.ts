@@ -1,14 +1,30 @@
 // Reports of one story from several publishers, put together from what the
 // store holds. Wrong merges are worse than missed ones (a merge hides a
-// report), so every join needs strong evidence, and a report joins a group
-// only when it is close to the group's first report, so groups never chain.
+// report), so every join needs strong evidence. A first pass joins reports
+// two by two under strict checks, two groups only when their newest reports
+// and the groups as wholes are close; a second (profile_pass) lets a large
+// group take in what is close to all of it, judged against the group as it
+// stood before, so neither pass lets a group grow along a chain.
 //
 // The scorer is written here rather than taken from a text library: what is
 // needed is a few hundred lines of weighted word overlap with guards fitted to
 // headlines, and the text libraries on npm bring tokenisers, stemmers and
 // classifiers for whole documents that the app would carry without using.
-import { NearCopyIndex, shingled } from './near_copies';
-import { canonicalAddress, storyText, Vocabulary, type StoryText } from './story_text';
+import { sharedSketches, sketchJaccard } from './near_copies';
+import { absorbIntoProfiles } from './profile_pass';
+import { canonicalAddress, storyText, TEXT_START_CHARS, Vocabulary } from './story_text';
+import {
+  documentFrequencies,
+  dot,
+  namesAgree,
+  numbersAgree,
+  Postings,
+  type Report,
+  shareNumber,
+  unitVector,
+  type Vector,
+  withinTime,
+} from './story_vectors';
 import type { ArticleRecord } from '../network/article';
 
 export interface GroupingTuning {
@@ -37,8 +53,27 @@ export interface GroupingTuning {
   candidateMaxShare: number;
   // A report meets the others through this many of its rarest shared words.
   candidateWords: number;
+  // How many of a word's reports, those nearest in time, a report meets through it.
+  postingReach: number;
   // The description's and text's share of a report's vector against its title's.
   bodyShare: number;
+  // The profile pass: rounds, cosine to a group's profile for a lone report
+  // and for a smaller group, how many of its heaviest words find candidates,
+  // and whether a joining report may name someone the group never mentions.
+  absorbRounds: number;
+  absorbCosine: number;
+  absorbGroupCosine: number;
+  absorbWords: number;
+  absorbNamesGuard: boolean;
+  // Groups smaller than this take in no one by profile; a group taken in
+  // needs this much more cosine each time its size doubles.
+  absorbMinSize: number;
+  absorbSizeStep: number;
+  // Cosine to the group where words weigh by how few reports of the group's
+  // neighbourhood (those using one of its absorbAnchors heaviest words) use them.
+  absorbLocalCosine: number;
+  absorbLocalGroupCosine: number;
+  absorbAnchors: number;
 }
 
 export const DEFAULT_TUNING: GroupingTuning = {
@@ -56,22 +91,19 @@ export const DEFAULT_TUNING: GroupingTuning = {
   minShingles: 4,
   candidateMaxShare: 0.2,
   candidateWords: 4,
+  postingReach: 64,
   bodyShare: 0.6,
+  absorbRounds: 3,
+  absorbCosine: 0.45,
+  absorbGroupCosine: 0.35,
+  absorbWords: 6,
+  absorbNamesGuard: true,
+  absorbMinSize: 5,
+  absorbSizeStep: 0.1,
+  absorbLocalCosine: 0.25,
+  absorbLocalGroupCosine: 0.3,
+  absorbAnchors: 2,
 };
-
-// A unit vector over word ids, the ids ascending.
-interface Vector {
-  ids: Int32Array;
-  weights: Float64Array;
-}
-
-interface Report {
-  index: number;
-  time: number | undefined;
-  text: StoryText;
-  vector: Vector;
-  shingles: Uint32Array;
-}
 
 interface Group {
   // The newest report: every join is checked against it.
@@ -98,89 +130,6 @@ function newestFirst(records: readonly ArticleRecord[]): number[] {
   return order.sort((a, b) => time(b) - time(a) || a - b);
 }
 
-function documentFrequencies(texts: readonly StoryText[], size: number): Int32Array {
-  const df = new Int32Array(size);
-  const seen = new Int32Array(size).fill(-1);
-  texts.forEach((text, doc) => {
-    for (const list of [text.title, text.body]) {
-      for (const id of list) {
-        if (seen[id] === doc) continue;
-        seen[id] = doc;
-        df[id] = (df[id] ?? 0) + 1;
-      }
-    }
-  });
-  return df;
-}
-
-// The title's words and the body's each make up a fixed share of the vector,
-// so a long description cannot drown the headline. A word that only this
-// report uses adds to the length but is not kept: it can match nothing.
-// `stamp` is scratch space the size of the vocabulary, shared by all reports.
-function unitVector(
-  text: StoryText,
-  idf: Float64Array,
-  df: Int32Array,
-  bodyShare: number,
-  stamp: Int32Array,
-  mark: number,
-): Vector {
-  let titleSquared = 0;
-  let bodySquared = 0;
-  let kept = 0;
-  // mark + 1: a title word; mark + 2: a body word.
-  for (const id of text.title) {
-    if (stamp[id] === mark + 1) continue;
-    stamp[id] = mark + 1;
-    titleSquared += (idf[id] ?? 0) ** 2;
-    if ((df[id] ?? 0) > 1) kept++;
-  }
-  for (const id of text.body) {
-    if (stamp[id] === mark + 1 || stamp[id] === mark + 2) continue;
-    stamp[id] = mark + 2;
-    bodySquared += (idf[id] ?? 0) ** 2;
-    if ((df[id] ?? 0) > 1) kept++;
-  }
-  const titleLength = Math.sqrt(titleSquared);
-  const bodyLength = Math.sqrt(bodySquared);
-  const titleScale = titleLength > 0 ? 1 / titleLength : 0;
-  const bodyScale = bodyLength > 0 ? (titleLength > 0 ? bodyShare : 1) / bodyLength : 0;
-  const total = Math.hypot(titleScale * titleLength, bodyScale * bodyLength) || 1;
-  const ids = new Int32Array(kept);
-  let at = 0;
-  for (const list of [text.title, text.body]) {
-    for (const id of list) {
-      const part = stamp[id] ?? 0;
-      if (part !== mark + 1 && part !== mark + 2) continue;
-      // Taken once: the stamp moves past this report's marks.
-      stamp[id] = mark + 3 + (part - mark - 1);
-      if ((df[id] ?? 0) > 1) ids[at++] = id;
-    }
-  }
-  ids.sort();
-  const weights = new Float64Array(kept);
-  for (let i = 0; i < kept; i++) {
-    const id = ids[i] ?? 0;
-    const scale = stamp[id] === mark + 3 ? titleScale : bodyScale;
-    weights[i] = ((idf[id] ?? 0) * scale) / total;
-  }
-  return { ids, weights };
-}
-
-function dot(a: Vector, b: Vector): number {
-  let i = 0;
-  let j = 0;
-  let sum = 0;
-  while (i < a.ids.length && j < b.ids.length) {
-    const x = a.ids[i] ?? 0;
-    const y = b.ids[j] ?? 0;
-    if (x === y) sum += (a.weights[i++] ?? 0) * (b.weights[j++] ?? 0);
-    else if (x < y) i++;
-    else j++;
-  }
-  return sum;
-}
-
 function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
   const [small, large] = a.size <= b.size ? [a, b] : [b, a];
   let sum = 0;
@@ -191,66 +140,31 @@ function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
   return sum;
 }
 
-function shareNumber(a: Set<string>, b: Set<string>): boolean {
-  for (const n of a) if (n.length > 1 && b.has(n)) return true;
-  return false;
-}
-
-function numbersAgree(a: Set<string>, b: Set<string>): boolean {
-  if (a.size === 0 || b.size === 0) return true;
-  for (const n of a) if (b.has(n)) return true;
-  return false;
-}
-
-function has(ids: Int32Array, id: number): boolean {
-  let low = 0;
-  let high = ids.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const value = ids[mid] ?? 0;
-    if (value === id) return true;
-    if (value < id) low = mid + 1;
-    else high = mid - 1;
-  }
-  return false;
-}
-
-// Two headlines that each name someone or somewhere that the other report
-// never mentions are about different people or places: "strong winds across
-// Plymouth" and "across Norwich", "Swansea brewery" and "Norwich brewery".
-function unexplainedName(a: Report, b: Report): boolean {
-  for (const name of a.text.names) if (!has(b.vector.ids, name)) return true;
-  return false;
-}
-
-function namesAgree(a: Report, b: Report): boolean {
-  return !(unexplainedName(a, b) && unexplainedName(b, a));
-}
-
-function withinTime(a: Report, b: Report, maxApart: number): boolean {
-  if (a.time === undefined || b.time === undefined) return true;
-  return Math.abs(a.time - b.time) <= maxApart;
-}
-
-// The k word ids found in the fewest reports (ties by id), without sorting them all.
-function rarestWords(ids: Int32Array, df: Int32Array, k: number, maxDf: number): number[] {
-  const chosen: [number, number][] = [];
-  for (const id of ids) {
+// The k word ids found in the fewest reports (ties by id), without sorting
+// them all, into `into` (scratch of at least k slots); gives how many.
+function rarestWords(
+  ids: Int32Array,
+  df: Int32Array,
+  k: number,
+  maxDf: number,
+  into: Int32Array,
+): number {
+  let size = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i] ?? 0;
     const count = df[id] ?? 0;
     if (count < 2 || count > maxDf) continue;
-    const last = chosen[chosen.length - 1];
-    if (chosen.length === k && last && (count > last[0] || (count === last[0] && id > last[1])))
-      continue;
-    let at = chosen.length;
-    while (at > 0) {
-      const before = chosen[at - 1] as [number, number];
-      if (before[0] < count || (before[0] === count && before[1] < id)) break;
+    // Ids come ascending, so a tie with the last kept one goes after it.
+    if (size === k && count >= (df[into[size - 1] ?? 0] ?? 0)) continue;
+    let at = size === k ? size - 1 : size;
+    while (at > 0 && (df[into[at - 1] ?? 0] ?? 0) > count) {
+      into[at] = into[at - 1] ?? 0;
       at--;
     }
-    chosen.splice(at, 0, [count, id]);
-    if (chosen.length > k) chosen.pop();
+    into[at] = id;
+    if (size < k) size++;
   }
-  return chosen.map(([, id]) => id);
+  return size;
 }
 
 export function groupStories(
@@ -258,10 +172,17 @@ export function groupStories(
   tuning: GroupingTuning = DEFAULT_TUNING,
 ): ArticleRecord[][] {
   const n = records.length;
-  const vocabulary = new Vocabulary();
+  // About one word in five characters read, for the vocabulary's first size.
+  let characters = 0;
+  for (const record of records) {
+    characters += (record.title?.length ?? 0) + (record.description?.length ?? 0);
+    characters += Math.min(record.text?.length ?? 0, TEXT_START_CHARS);
+  }
+  const vocabulary = new Vocabulary(characters / 5);
   const texts = records.map((record) => storyText(record, vocabulary));
   const df = documentFrequencies(texts, vocabulary.size);
-  const idf = Float64Array.from(df, (count) => Math.log((n + 1) / Math.max(count, 1)));
+  const idf = new Float64Array(df.length);
+  for (let id = 0; id < df.length; id++) idf[id] = Math.log((n + 1) / Math.max(df[id] ?? 0, 1));
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
   const rareMaxDf = Math.max(4, tuning.rareShare * n);
   const order = newestFirst(records);
@@ -275,7 +196,6 @@ export function groupStories(
     time: records[index]?.unixTimestamp,
     text,
     vector: unitVector(text, idf, df, tuning.bodyShare, stamp, 5 * index + 1),
-    shingles: shingled(text.sequence, vocabulary.hashes),
   }));
   const at = (index: number): Report => reports[index] as Report;
 
@@ -284,23 +204,29 @@ export function groupStories(
     (!tuning.numbersGuard || numbersAgree(a.text.numbers, b.text.numbers)) &&
     namesAgree(a, b);
 
-  const wordEvidence = (a: Vector, b: Vector): boolean => {
-    let i = 0;
-    let j = 0;
+  // The report being placed, spread over the vocabulary (its weights by
+  // word id, zero elsewhere), so a candidate is scored in one walk over its
+  // own words.
+  const spread = new Float64Array(vocabulary.size);
+  const spreadOut = (v: Vector, on: boolean) => {
+    for (let i = 0; i < v.ids.length; i++) spread[v.ids[i] ?? 0] = on ? (v.weights[i] ?? 0) : 0;
+  };
+  // The cosine of the spread report and b, or -1 when they lack the shared
+  // words needed: minSharedWords of them, one of those rare.
+  const wordScore = (b: Vector): number => {
+    let sum = 0;
     let shared = 0;
     let rare = false;
-    while (i < a.ids.length && j < b.ids.length) {
-      const x = a.ids[i] ?? 0;
-      const y = b.ids[j] ?? 0;
-      if (x === y) {
-        shared++;
-        if ((df[x] ?? 0) <= rareMaxDf) rare = true;
-        i++;
-        j++;
-      } else if (x < y) i++;
-      else j++;
+    const ids = b.ids;
+    for (let j = 0; j < ids.length; j++) {
+      const id = ids[j] ?? 0;
+      const w = spread[id] ?? 0;
+      if (w === 0) continue;
+      sum += w * (b.weights[j] ?? 0);
+      shared++;
+      if ((df[id] ?? 0) <= rareMaxDf) rare = true;
     }
-    return shared >= tuning.minSharedWords && rare;
+    return shared >= tuning.minSharedWords && rare ? sum : -1;
   };
 
   // Candidate pairs through indexes, never all pairs: each report meets only
@@ -308,54 +234,78 @@ export function groupStories(
   // its rarest words (a story's reports share its names), so the work per
   // report stays bounded as the list grows.
   const pairs: Pair[] = [];
-  const byWord: (number[] | undefined)[] = new Array<number[] | undefined>(vocabulary.size);
-  const nearCopies = new NearCopyIndex();
+  const postings = new Postings(df);
+  const nearCopies = sharedSketches(
+    reports.map((report) => report.text.sketch),
+    order,
+    tuning.minShingles,
+  );
   const byAddress = new Map<string, number>();
+  // Scratch marks, one slot a report: who this report has met, and by which way.
+  const met = new Int32Array(n).fill(-1);
+  const sure = new Int32Array(n).fill(-1);
+  const meeting: number[] = [];
+  const chosen = new Int32Array(Math.max(1, tuning.candidateWords));
   for (const index of order) {
     const report = at(index);
     const address = canonicalAddress(records[index]?.url);
-    const sure = new Set<number>();
     if (address !== undefined) {
       const other = byAddress.get(address);
       if (other !== undefined) {
         pairs.push({ a: other, b: index, score: SURE + 1 });
-        sure.add(other);
+        sure[other] = index;
       } else byAddress.set(address, index);
     }
-    if (report.shingles.length >= tuning.minShingles) {
-      for (const [other, count] of nearCopies.meet(index, report.shingles)) {
-        if (count < tuning.minShingles || sure.has(other)) continue;
-        const otherReport = at(other);
-        const share = count / (report.shingles.length + otherReport.shingles.length - count);
-        if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
-          pairs.push({ a: other, b: index, score: SURE + share });
-          sure.add(other);
-        }
+    for (const place of nearCopies[rank[index] ?? 0] ?? []) {
+      const other = order[place] ?? 0;
+      if (sure[other] === index) continue;
+      const otherReport = at(other);
+      const share = sketchJaccard(report.text.sketch, otherReport.text.sketch);
+      if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
+        pairs.push({ a: other, b: index, score: SURE + share });
+        sure[other] = index;
       }
     }
-    const met = new Set<number>();
-    for (const id of rarestWords(report.vector.ids, df, tuning.candidateWords, candidateMaxDf)) {
-      for (const other of byWord[id] ?? []) met.add(other);
+    // Each posting is read from its end, the reports nearest in time, and
+    // only so far: those are the likely ones, and a long list is of a word too
+    // common to tell stories apart.
+    meeting.length = 0;
+    const rarest = rarestWords(
+      report.vector.ids,
+      df,
+      tuning.candidateWords,
+      candidateMaxDf,
+      chosen,
+    );
+    for (let r = 0; r < rarest; r++) {
+      const id = chosen[r] ?? 0;
+      const first = postings.start(id);
+      const stop = Math.max(first, postings.end(id) - tuning.postingReach);
+      for (let i = postings.end(id) - 1; i >= stop; i--) {
+        const other = postings.entries[i] ?? 0;
+        if (met[other] === index) continue;
+        met[other] = index;
+        meeting.push(other);
+      }
     }
-    for (const id of report.vector.ids) {
-      const list = byWord[id];
-      if (list) list.push(index);
-      else byWord[id] = [index];
-    }
-    for (const other of met) {
-      if (sure.has(other)) continue;
+    for (const id of report.vector.ids) postings.add(id, index);
+    if (meeting.length > 0) spreadOut(report.vector, true);
+    for (const other of meeting) {
+      if (sure[other] === index) continue;
       const otherReport = at(other);
-      const cosine = dot(report.vector, otherReport.vector);
+      const cosine = wordScore(otherReport.vector);
+      if (cosine < 0) continue;
       const bodies = report.text.body.length > 0 && otherReport.text.body.length > 0;
       const bonus = shareNumber(report.text.numbers, otherReport.text.numbers)
         ? tuning.sharedNumberBonus
         : 0;
       if (cosine + bonus < (bodies ? tuning.minPairCosineWithBodies : tuning.minPairCosine))
         continue;
-      if (agree(report, otherReport) && wordEvidence(report.vector, otherReport.vector)) {
+      if (agree(report, otherReport)) {
         pairs.push({ a: other, b: index, score: cosine });
       }
     }
+    if (meeting.length > 0) spreadOut(report.vector, false);
   }
 
   // The strongest pairs first; two groups join only when their leads, and the
@@ -421,13 +371,16 @@ export function groupStories(
     groups.delete(smallRoot);
   }
 
-  // Each group newest first, and the groups in the order of their newest report.
-  const members = new Map<number, number[]>();
+  const firstPass = new Map<number, number[]>();
   for (const index of order) {
     const root = find(index);
-    const list = members.get(root);
+    const list = firstPass.get(root);
     if (list) list.push(index);
-    else members.set(root, [index]);
+    else firstPass.set(root, [index]);
   }
-  return [...members.values()].map((list) => list.map((i) => records[i] as ArticleRecord));
+  const stories = absorbIntoProfiles([...firstPass.values()], reports, rank, df, postings, tuning);
+
+  // Each group is newest first; the groups go in the order of their newest report.
+  stories.sort((x, y) => (rank[x[0] ?? 0] ?? 0) - (rank[y[0] ?? 0] ?? 0));
+  return stories.map((list) => list.map((i) => records[i] as ArticleRecord));
 }

@@ -1,5 +1,7 @@
 // The words of a report as the story grouping compares them: lower case,
 // common words left out, plurals and verb endings folded, numbers kept apart.
+import { type Sketch, SketchBuilder } from './near_copies';
+import { CAPITAL, JOINED, lowerCode, readWords, WIDE, WordTable } from './word_table';
 import type { ArticleRecord } from '../network/article';
 
 // Words every headline uses; they say nothing about which story it tells.
@@ -19,7 +21,7 @@ const STOP_WORDS = new Set(
 
 // How much of the stored article text counts: its opening carries the story,
 // the rest is detail that other reports tell differently.
-const TEXT_START_CHARS = 200;
+export const TEXT_START_CHARS = 200;
 
 export interface StoryText {
   // Title words, the strongest evidence, as ids of the vocabulary.
@@ -27,63 +29,19 @@ export interface StoryText {
   // Words of the description and the start of the text.
   body: number[];
   // Numbers named anywhere (scores, ages, sums), which two reports of one story share.
-  numbers: Set<string>;
-  // Every word in order, common words included, for near-copies of one text.
-  sequence: number[];
+  numbers: ReadonlySet<string>;
+  // The near-copy sketch of every word in order, common words included.
+  sketch: Sketch;
   // The people and places a sentence-case headline names.
   names: Set<number>;
 }
 
-// The words of one grouping, each met once: a word's id, what it folds to
-// (-1 for a common word or a number), and its hash for the near-copy index.
-export class Vocabulary {
-  private readonly ids = new Map<string, number>();
-  private readonly folded: number[] = [];
-  readonly hashes: number[] = [];
-
-  get size(): number {
-    return this.folded.length;
-  }
-
-  // The id of a lower-case word, taking it in when new.
-  id(word: string): number {
-    let id = this.ids.get(word);
-    if (id !== undefined) return id;
-    id = this.folded.length;
-    this.ids.set(word, id);
-    this.folded.push(-2);
-    this.hashes.push(hashWord(word));
-    return id;
-  }
-
-  // The content word that a word stands for, or -1.
-  content(id: number, word: string): number {
-    const known = this.folded[id] ?? -2;
-    if (known !== -2) return known;
-    let value = -1;
-    if (word.length >= 2 && !/^\d/u.test(word) && !STOP_WORDS.has(word)) {
-      const folded = foldWord(word);
-      if (folded.length >= 2 && !STOP_WORDS.has(folded)) value = this.id(folded);
-    }
-    this.folded[id] = value;
-    return value;
-  }
-}
-
-function hashWord(word: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
-
-const WORD = /[\p{L}\p{N}]+(?:['’.][\p{L}\p{N}]+)*/gu;
-
 // A light suffix fold: "charged"/"charges"/"charging" meet, names stay as they are
 // in the common case. A full stemmer would join more unrelated words than it helps
 // on two-line headlines, and no kept one fits both the app bundle and Jest as is.
-export function foldWord(word: string): string {
+export function foldWord(word: string, joined = true): string {
   let w = word;
-  if (w.includes("'") || w.includes('’') || w.includes('.')) {
+  if (joined && (w.includes("'") || w.includes('’') || w.includes('.'))) {
     w = w.replace(/['’]s$/u, '').replace(/['’.]/gu, '');
   }
   const n = w.length;
@@ -95,31 +53,17 @@ export function foldWord(word: string): string {
   return w;
 }
 
-// In a headline written in sentence case, a capitalised word (the first one
-// too) is a name; a headline in title case says nothing by its capitals.
-function namesOf(title: string, vocabulary: Vocabulary): Set<number> {
-  const names = new Set<number>();
-  const words = title.match(WORD) ?? [];
-  let lower = 0;
-  let upper = 0;
-  for (let i = 1; i < words.length; i++) {
-    const word = words[i] ?? '';
-    if (word.length < 4 || STOP_WORDS.has(word.toLowerCase())) continue;
-    if (/^\p{Lu}/u.test(word)) upper++;
-    else if (/^\p{Ll}/u.test(word)) lower++;
-  }
-  if (lower <= upper) return names;
-  for (const word of words) {
-    if (!/^\p{Lu}/u.test(word)) continue;
-    const folded = word.toLowerCase();
-    const content = vocabulary.content(vocabulary.id(folded), folded);
-    if (content >= 0) names.add(content);
-  }
-  return names;
+function isUpper(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 128) return code >= 65 && code <= 90;
+  return lowerCode(code) !== code;
 }
 
-function wordsOf(text: string): string[] {
-  return text.toLowerCase().match(WORD) ?? [];
+function isLower(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 128) return code >= 97 && code <= 122;
+  const ch = text.charAt(at);
+  return ch !== ch.toUpperCase();
 }
 
 // "The third month running" and "the fourth" are two counts. ("First" is
@@ -130,48 +74,139 @@ const ORDINALS = new Map(
   ),
 );
 
-// Numbers go to their own set; years name no particular happening.
-function contentWords(
-  words: readonly string[],
-  ids: readonly number[],
-  numbers: Set<string>,
-  vocabulary: Vocabulary,
-): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i] ?? '';
-    const code = word.charCodeAt(0);
-    if (code >= 48 && code <= 57) {
-      if (!/^(?:19|20)\d\d$/u.test(word)) numbers.add(word.replace(/\D/gu, ''));
-      continue;
-    }
-    const ordinal = ORDINALS.get(word);
-    if (ordinal) numbers.add(ordinal);
-    const content = vocabulary.content(ids[i] ?? 0, word);
-    if (content >= 0) out.push(content);
+const YEAR = /^(?:19|20)\d\d$/u;
+
+const NOT_KNOWN = -2;
+
+// The words of one grouping and what each one is: the content word it folds
+// to (-1 for a common word or a number, -2 not yet known), the number it
+// names, and whether it counts when telling a sentence-case headline from a
+// title-case one. Kept in typed arrays by id, grown as ids are added.
+export class Vocabulary extends WordTable {
+  private contents: Int32Array;
+  private countable: Uint8Array;
+  private readonly numberKeys = new Map<number, string>();
+
+  constructor(expected = 0) {
+    super(expected);
+    const size = Math.max(1024, Math.ceil(expected / 2));
+    this.contents = new Int32Array(size).fill(NOT_KNOWN);
+    this.countable = new Uint8Array(size);
   }
-  return out;
+
+  content(id: number): number {
+    return id < this.contents.length ? (this.contents[id] ?? NOT_KNOWN) : NOT_KNOWN;
+  }
+
+  numberKey(id: number): string | undefined {
+    return this.numberKeys.size === 0 ? undefined : this.numberKeys.get(id);
+  }
+
+  counts(id: number): boolean {
+    return this.countable[id] === 1;
+  }
+
+  // What a word met in a text for the first time is; `word` is its lower case.
+  learn(id: number, word: string, joined: boolean): void {
+    if (this.size > this.contents.length) {
+      const contents = new Int32Array(this.size * 2).fill(NOT_KNOWN);
+      contents.set(this.contents);
+      this.contents = contents;
+      const countable = new Uint8Array(this.size * 2);
+      countable.set(this.countable);
+      this.countable = countable;
+    }
+    let content = -1;
+    const first = word.charCodeAt(0);
+    const digit = first >= 48 && first <= 57;
+    const common = STOP_WORDS.has(word);
+    if (digit) {
+      if (!YEAR.test(word)) this.numberKeys.set(id, word.replace(/\D/gu, ''));
+    } else {
+      const ordinal = ORDINALS.get(word);
+      if (ordinal) this.numberKeys.set(id, ordinal);
+      if (word.length >= 2 && !common) {
+        const folded = foldWord(word, joined);
+        if (folded === word) content = id;
+        else if (folded.length >= 2 && !STOP_WORDS.has(folded)) content = this.id(folded);
+      }
+    }
+    this.contents[id] = content;
+    this.countable[id] = !digit && word.length >= 4 && !common ? 1 : 0;
+  }
+}
+
+const NO_NUMBERS: ReadonlySet<string> = new Set();
+
+// What one pass over a text gathers.
+interface Scan {
+  sketch: SketchBuilder;
+  content: number[];
+  numbers: Set<string> | undefined;
+  // For a title: the content words that are capitalised, and how many longer
+  // words after the first start in upper and in lower case.
+  capitalised?: number[];
+  upper: number;
+  lower: number;
+}
+
+// Each word found by the hashes read with it; a string is made only for a
+// word not met before.
+function scanText(text: string, vocabulary: Vocabulary, scan: Scan): void {
+  const capitalised = scan.capitalised;
+  let index = 0;
+  readWords(text, vocabulary, (id, start, end, kind) => {
+    let content = vocabulary.content(id);
+    if (content === NOT_KNOWN) {
+      const raw = text.slice(start, end);
+      let word = raw;
+      if (kind & WIDE) {
+        word = String.fromCharCode(...Array.from(raw, (ch) => lowerCode(ch.charCodeAt(0))));
+      } else if (kind & CAPITAL) word = raw.toLowerCase();
+      vocabulary.learn(id, word, (kind & JOINED) !== 0);
+      content = vocabulary.content(id);
+    }
+    scan.sketch.add(vocabulary.hashes[id] ?? 0);
+    const numberKey = vocabulary.numberKey(id);
+    if (numberKey !== undefined) (scan.numbers ??= new Set()).add(numberKey);
+    if (content >= 0) scan.content.push(content);
+    if (capitalised) {
+      const upper = isUpper(text, start);
+      if (upper && content >= 0) capitalised.push(content);
+      if (index > 0 && vocabulary.counts(id)) {
+        if (upper) scan.upper++;
+        else if (isLower(text, start)) scan.lower++;
+      }
+    }
+    index++;
+  });
 }
 
 // Scores ("2-1", "3 – 0") tell two matches of the same sides apart.
 const SCORE = /\b(\d{1,2})\s?[-–]\s?(\d{1,2})\b/gu;
 
 export function storyText(record: ArticleRecord, vocabulary: Vocabulary): StoryText {
-  const numbers = new Set<string>();
   const title = record.title ?? '';
-  for (const [, home, away] of title.matchAll(SCORE)) numbers.add(`${home}-${away}`);
-  const titleWords = wordsOf(title);
-  const bodyWords = wordsOf(
-    `${record.description ?? ''} ${(record.text ?? '').slice(0, TEXT_START_CHARS)}`,
-  );
-  const titleIds = titleWords.map((word) => vocabulary.id(word));
-  const bodyIds = bodyWords.map((word) => vocabulary.id(word));
+  let numbers: Set<string> | undefined;
+  if (title.includes('-') || title.includes('–')) {
+    for (const [, home, away] of title.matchAll(SCORE))
+      (numbers ??= new Set()).add(`${home}-${away}`);
+  }
+  const sketch = new SketchBuilder();
+  const titleScan: Scan = { sketch, content: [], numbers, capitalised: [], upper: 0, lower: 0 };
+  scanText(title, vocabulary, titleScan);
+  const bodyScan: Scan = { sketch, content: [], numbers: titleScan.numbers, upper: 0, lower: 0 };
+  if (record.description) scanText(record.description, vocabulary, bodyScan);
+  if (record.text) scanText(record.text.slice(0, TEXT_START_CHARS), vocabulary, bodyScan);
+  // In a headline written in sentence case, a capitalised word (the first one
+  // too) is a name; a headline in title case says nothing by its capitals.
+  const names = new Set<number>(titleScan.lower > titleScan.upper ? titleScan.capitalised : []);
   return {
-    title: contentWords(titleWords, titleIds, numbers, vocabulary),
-    body: contentWords(bodyWords, bodyIds, numbers, vocabulary),
-    numbers,
-    sequence: [...titleIds, ...bodyIds],
-    names: namesOf(title, vocabulary),
+    title: titleScan.content,
+    body: bodyScan.content,
+    numbers: bodyScan.numbers ?? NO_NUMBERS,
+    sketch: sketch.done(),
+    names,
   };
 }
 
@@ -183,13 +218,22 @@ const TRACKING_PARAMETER =
 // fragment, tracking parameters, "www." and a closing slash. The rest of the
 // query stays: many sites name the article there ("article.aspx?id=183316"),
 // and dropping it would make every article of such a site one story.
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]+)([^?#]*)(?:\?([^#]*))?/iu;
+
 export function canonicalAddress(url: string | undefined): string | undefined {
   if (!url) return undefined;
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]+)([^?#]*)(?:\?([^#]*))?/iu.exec(url.trim());
+  const match = ADDRESS.exec(url.trim());
   if (!match) return undefined;
-  const host = (match[1] ?? '').toLowerCase().replace(/^www\./u, '');
-  const path = (match[2] ?? '').replace(/[/\\]+$/u, '');
-  const query = (match[3] ?? '')
+  let host = (match[1] ?? '').toLowerCase();
+  if (host.startsWith('www.')) host = host.slice(4);
+  const rawPath = match[2] ?? '';
+  let end = rawPath.length;
+  while (end > 0 && (rawPath.charCodeAt(end - 1) === 47 || rawPath.charCodeAt(end - 1) === 92))
+    end--;
+  const path = rawPath.slice(0, end);
+  const rawQuery = match[3];
+  if (!rawQuery) return `${host}${path}`;
+  const query = rawQuery
     .split('&')
     .filter((pair) => pair !== '' && !TRACKING_PARAMETER.test(pair.split('=')[0] ?? ''))
     .sort()

@@ -38,7 +38,7 @@ export function trackConnections(server: Server, max: number): void {
     const n = busy.get(socket);
     if (n === undefined) return;
     busy.set(socket, n + 1);
-    res.once('close', () => {
+    res.on('close', () => {
       const left = busy.get(socket);
       if (left === undefined) return;
       busy.set(socket, Math.max(0, left - 1));

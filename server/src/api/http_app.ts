@@ -26,6 +26,8 @@ export interface HttpAppOptions {
   hostUuids: string[];
   maxArticles: number;
   webRoot?: string;
+  /** Origins the app's page may connect to beside its own. */
+  cspConnectSrc?: readonly string[];
   publicUrl?: string;
   demo?: DemoSample;
   /** Fastify's logger (pino); a line per request only at debug and below. */
@@ -52,6 +54,9 @@ const isolationHeaders = {
   'cross-origin-embedder-policy': 'credentialless',
   'cross-origin-resource-policy': 'same-origin',
 };
+
+// Merged once: the hook sets them on every reply, the busiest path there is.
+const onEveryReply = { ...isolationHeaders, ...everyReplyHeaders };
 
 const keepAliveGraceMs = 1_000;
 
@@ -104,8 +109,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   // expo-sqlite on the web needs cross-origin isolation, and under COEP every resource of ours
   // must say it may be embedded by our own pages.
   app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(isolationHeaders);
-    reply.headers(everyReplyHeaders);
+    reply.headers(onEveryReply);
     done();
   });
 
@@ -166,7 +170,7 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   if (o.demo) registerSampleRoutes(app, o.demo);
 
   const webRoot = o.webRoot && hasWebApp(o.webRoot) ? o.webRoot : undefined;
-  if (webRoot) await registerWebApp(app, webRoot);
+  if (webRoot) await registerWebApp(app, webRoot, o.cspConnectSrc);
 
   app.setNotFoundHandler((req, reply) => {
     const wantsPage = /text\/html/.test(req.headers.accept ?? '');

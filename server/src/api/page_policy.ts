@@ -16,7 +16,8 @@ const appPageDirectives: Record<string, string> = {
   'script-src': "'self' 'wasm-unsafe-eval'",
   // The SQLite worker and the service worker are files of the export.
   'worker-src': "'self'",
-  // The sync POSTs, the WebAssembly fetch and the server's own pages.
+  // The sync POSTs, the WebAssembly fetch and the server's own pages; NEWS_CSP_CONNECT_SRC
+  // adds origins (a build that syncs with another news server, web analytics).
   'connect-src': "'self'",
   // Publishers' pictures come from any web site; data: and blob: for pictures made in the page.
   'img-src': "'self' http: https: data: blob:",
@@ -41,7 +42,11 @@ function policy(directives: Record<string, string>): string {
     .join('; ');
 }
 
-export const appPagePolicy = policy(appPageDirectives);
+/** The app page's policy; `connectOrigins` are checked origins (settings_table.ts). */
+export function appPagePolicy(connectOrigins: readonly string[] = []): string {
+  const connect = [appPageDirectives['connect-src'], ...connectOrigins].join(' ');
+  return policy({ ...appPageDirectives, 'connect-src': connect });
+}
 
 /**
  * The server's own pages (the publishers' page, the demo's articles) are opened by the app,

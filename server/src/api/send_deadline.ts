@@ -19,7 +19,8 @@ export function enforceSendDeadline(app: FastifyInstance, deadlineMs: number): v
   app.addHook('preHandler', (req, reply, done) => {
     const p: Pending = { at: Date.now() + deadlineMs, socket: req.raw.socket };
     pending.add(p);
-    reply.raw.once('close', () => pending.delete(p));
+    // 'close' comes once per reply, so on() does without once()'s wrapper and removal.
+    reply.raw.on('close', () => pending.delete(p));
     done();
   });
   const sweep = setInterval(

@@ -153,6 +153,31 @@ describe('demo server with the web app', () => {
     }
   });
 
+  test("the page may connect to the operator's extra origins, and only there", async () => {
+    const extra = await startServer({
+      mode: 'demo',
+      port: 0,
+      host: '127.0.0.1',
+      webRoot,
+      env: { NEWS_CSP_CONNECT_SRC: 'https://news.example.org,https://analytics.example.com' },
+    });
+    try {
+      const [ours, theirs] = await Promise.all(
+        [server, extra].map((s) => rawRequest(`${s.url}/`, { headers: html })),
+      );
+      const policyOf = (r: Reply | undefined) => String(r?.headers['content-security-policy']);
+      assert.match(
+        policyOf(theirs),
+        /(^|; )connect-src 'self' https:\/\/news\.example\.org https:\/\/analytics\.example\.com(;|$)/,
+      );
+      // Every other directive stays as it is without the setting.
+      const others = (p: string) => p.split('; ').filter((d) => !d.startsWith('connect-src'));
+      assert.deepEqual(others(policyOf(theirs)), others(policyOf(ours)));
+    } finally {
+      await extra.close();
+    }
+  });
+
   test("the server's own pages run sandboxed, so no frame of ours gets the app's origin", async () => {
     for (const path of ['/publishers', '/sample-articles/s001']) {
       const r = await rawRequest(`${server.url}${path}`);

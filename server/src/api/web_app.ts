@@ -15,7 +15,10 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
 /** Headers of one file of the export, by its path inside the web root. */
-export function webFileHeaders(file: string): Record<string, string> {
+export function webFileHeaders(
+  file: string,
+  pagePolicy: string = appPagePolicy(),
+): Record<string, string> {
   const name = basename(file);
   if (file === 'sw.js') {
     // Browsers look for a new worker at each navigation; a cached copy would hide a new build.
@@ -28,7 +31,7 @@ export function webFileHeaders(file: string): Record<string, string> {
   if (name.endsWith('.wasm')) headers['content-type'] = 'application/wasm';
   if (name === 'index.html') {
     headers['cache-control'] = 'no-cache';
-    headers['content-security-policy'] = appPagePolicy;
+    headers['content-security-policy'] = pagePolicy;
   } else if (/^(_expo\/static|assets)\//.test(file) && hashedName.test(name)) {
     headers['cache-control'] = IMMUTABLE;
   }
@@ -39,8 +42,13 @@ export function webFileHeaders(file: string): Record<string, string> {
  * Serves the exported web app. No path filter: the export keeps bundled packages (the SQLite
  * WebAssembly among them) under /assets/node_modules/, which must stay reachable.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  webRoot: string,
+  connectOrigins: readonly string[] = [],
+): Promise<void> {
   const root = resolve(webRoot);
+  const pagePolicy = appPagePolicy(connectOrigins);
   await app.register(fastifyStatic, {
     root: webRoot,
     wildcard: true,
@@ -56,7 +64,8 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
         .join('/')
         .replace(/\.(br|gz)$/, '');
       res.header('cache-control', 'no-cache');
-      for (const [name, value] of Object.entries(webFileHeaders(file))) res.header(name, value);
+      for (const [name, value] of Object.entries(webFileHeaders(file, pagePolicy)))
+        res.header(name, value);
     },
   });
 }
