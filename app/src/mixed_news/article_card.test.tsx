@@ -92,7 +92,9 @@ describe('the star', () => {
 
       fireEvent.press(star(0));
       expect(starColour(0)).toBe(STAR_ON_LIGHT_COLOR);
-      expect(reloads).toBe(1);
+      // The reload starts once the new star has been drawn.
+      expect(reloads).toBe(0);
+      await waitFor(() => expect(reloads).toBe(1));
       await waitFor(() => expect(starColour(0)).toBe(ICON_GREY_COLOR));
       expect(list[0]!.isFavorite).toBe(0);
     },
@@ -107,7 +109,9 @@ describe('the star', () => {
 
     const before = news.server.received.length;
     fireEvent.press(star(0));
-    await waitFor(() => expect(screen.queryByTestId('article-card-0')).toBeNull());
+    // As a yes or no: a look that fails would print the card's whole element
+    // tree, which takes seconds, at every try.
+    await waitFor(() => expect(screen.queryByTestId('article-card-0') === null).toBe(true));
     // The favourites reload reads only the store.
     expect(news.server.received.length).toBe(before);
     expect(await storedFlag(1)).toBe(0);

@@ -5,17 +5,21 @@ import { useState, type CSSProperties } from 'react';
 
 import { isWebAddress } from '../platform/web_address';
 
+// Drawn as soon as it is decoded, with no fade: a fade per card is a
+// transition and a second render in every frame of a fast scroll, and a
+// picture still loading already shows the box's own colour.
 function Picture({ uri }: { uri: string }) {
-  // Shown once loaded, so a broken address leaves only the box's own colour.
-  const [loaded, setLoaded] = useState(false);
+  // A broken address leaves only the box's own colour.
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
   return (
     <img
       src={uri}
       // The title names the article; the picture adds nothing to read.
       alt=""
       decoding="async"
-      onLoad={() => setLoaded(true)}
-      style={{ ...fill, opacity: loaded ? 1 : 0 }}
+      onError={() => setFailed(true)}
+      style={fill}
     />
   );
 }
@@ -33,5 +37,4 @@ const fill: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  transition: 'opacity 150ms',
 };

@@ -25,6 +25,7 @@ import { useListKeyboard } from './list_keyboard';
 import { addedAbove } from './new_articles';
 import { NewArticlesButton } from './new_articles_button';
 import { PullArea } from './pull_area';
+import { useRestingPointer } from './resting_pointer';
 import { announcingRefresh } from './refresh_announcement';
 import {
   savePlace,
@@ -202,6 +203,8 @@ export function ReadingList(props: ReadingListProps) {
 
   // Tab through the cards in the list's order, drawing each as focus gets there.
   useListKeyboard(listRef, list);
+  // No hover on the cards that pass under a resting mouse.
+  useRestingPointer(listRef);
   // At the top, news simply appears above; further down, the card under the
   // reader's eye stays where it is and a control offers the news above.
   const [atTop, setAtTop] = useState(() => savedOffset(pageKey) <= 0);

@@ -1,0 +1,84 @@
+// The card's star in a browser: the page's own button. A pressable of
+// react-native-web answers a tap through its responder, Paper's ripple
+// measures the button and the pressed state draws it again, all before the
+// frame that could show the new star; a button's click does none of that.
+// Enter and Space press it as they press any button.
+import { memo, useMemo, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import {
+  starColor,
+  STAR_LABEL_OFF,
+  STAR_LABEL_ON,
+  useStarToggle,
+  type StarButtonProps,
+} from './star_toggle';
+import { ICON_GREY_COLOR } from '../theme/colors';
+import { useForcedColours } from '../theme/forced_colours';
+import { MaterialIcons } from '../theme/icons';
+
+export { starColor, STAR_LABEL_OFF, STAR_LABEL_ON, type StarButtonProps } from './star_toggle';
+
+const PRESS_CLASS = 'brindle-star';
+// The touch feedback: the button's own colour over it while it is held.
+const pressRule = `.${PRESS_CLASS}:active{background-color:color-mix(in srgb,currentColor 12%,transparent)}`;
+
+// The target's size and shape from the card's style, on a bare button.
+function buttonStyle(targetStyle: StarButtonProps['targetStyle']): CSSProperties {
+  const target = StyleSheet.flatten(targetStyle);
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    minWidth: target.minWidth as CSSProperties['minWidth'],
+    minHeight: target.minHeight as CSSProperties['minHeight'],
+    borderRadius: target.borderRadius as CSSProperties['borderRadius'],
+    margin: 0,
+    padding: 0,
+    border: 0,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+    // What the feedback is mixed from: the glyph's own grey shows on either theme.
+    color: ICON_GREY_COLOR,
+    font: 'inherit',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  };
+}
+
+function StarButtonView(props: StarButtonProps) {
+  const { isFavorite, onStar } = useStarToggle(props);
+  const forcedColours = useForcedColours();
+  const starred = isFavorite === 1;
+  const style = useMemo(() => buttonStyle(props.targetStyle), [props.targetStyle]);
+
+  return (
+    <Surface elevation={1} style={props.surfaceStyle}>
+      <style href={PRESS_CLASS} precedence="default">
+        {pressRule}
+      </style>
+      <button
+        type="button"
+        className={PRESS_CLASS}
+        onClick={onStar}
+        aria-label={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
+        // A pressed toggle: "selected" is not allowed on a button.
+        aria-pressed={starred}
+        style={style}
+        data-testid={props.testID ?? `article-star-${props.index}`}
+      >
+        <MaterialIcons
+          // In forced colours both stars draw in one colour: the shape tells them apart.
+          name={starred || !forcedColours ? 'star' : 'star-border'}
+          size={props.iconSize ?? 40}
+          color={starColor(isFavorite, props.dark)}
+          testID={props.testID ? `${props.testID}-icon` : `article-star-icon-${props.index}`}
+        />
+      </button>
+    </Surface>
+  );
+}
+
+export const StarButton = memo(StarButtonView);
