@@ -11,16 +11,26 @@
 import { countsAgree, type Postings, type Report, withinTime } from './story_vectors';
 
 export interface ProfileTuning {
+  // Reports further apart than this are never one story.
   maxApartSeconds: number;
+  // Reports naming numbers, none of them the same, are different happenings.
   numbersGuard: boolean;
+  // Words in more than this share of the reports find no candidates (too common).
   candidateMaxShare: number;
+  // The profile pass: rounds, cosine to a group's profile for a lone report
+  // and for a smaller group, how many of its heaviest words find candidates,
+  // and whether a joining report may name someone the group never mentions.
   absorbRounds: number;
   absorbCosine: number;
   absorbGroupCosine: number;
   absorbWords: number;
   absorbNamesGuard: boolean;
+  // Groups smaller than this take in no one by profile; a group taken in
+  // needs this much more cosine each time its size doubles.
   absorbMinSize: number;
   absorbSizeStep: number;
+  // Cosine to the group where words weigh by how few reports of the group's
+  // neighbourhood (those using one of its absorbAnchors heaviest words) use them.
   absorbLocalCosine: number;
   absorbLocalGroupCosine: number;
   absorbAnchors: number;

@@ -11,7 +11,7 @@
 // headlines, and the text libraries on npm bring tokenisers, stemmers and
 // classifiers for whole documents that the app would carry without using.
 import { sharedSketches, sketchJaccard } from './near_copies';
-import { absorbIntoProfiles } from './profile_pass';
+import { absorbIntoProfiles, type ProfileTuning } from './profile_pass';
 import { canonicalAddress, storyText, TEXT_START_CHARS, Vocabulary } from './story_text';
 import {
   documentFrequencies,
@@ -27,16 +27,12 @@ import {
 } from './story_vectors';
 import type { ArticleRecord } from '../network/article';
 
-export interface GroupingTuning {
-  // Reports further apart than this are never one story.
-  maxApartSeconds: number;
+export interface GroupingTuning extends ProfileTuning {
   // Cosine of two reports for them to be considered at all; lower when
   // both have a description to compare, and when they name the same number.
   minPairCosine: number;
   minPairCosineWithBodies: number;
   sharedNumberBonus: number;
-  // Reports naming numbers, none of them the same, are different happenings.
-  numbersGuard: boolean;
   // Cosine of two groups' leads (their newest reports), and of the groups as wholes.
   minLeadCosine: number;
   minGroupCosine: number;
@@ -49,31 +45,12 @@ export interface GroupingTuning {
   // Share of word triples two near-copies have in common.
   minShingleJaccard: number;
   minShingles: number;
-  // Words in more than this share of the reports find no candidates (too common).
-  candidateMaxShare: number;
   // A report meets the others through this many of its rarest shared words.
   candidateWords: number;
   // How many of a word's reports, those nearest in time, a report meets through it.
   postingReach: number;
   // The description's and text's share of a report's vector against its title's.
   bodyShare: number;
-  // The profile pass: rounds, cosine to a group's profile for a lone report
-  // and for a smaller group, how many of its heaviest words find candidates,
-  // and whether a joining report may name someone the group never mentions.
-  absorbRounds: number;
-  absorbCosine: number;
-  absorbGroupCosine: number;
-  absorbWords: number;
-  absorbNamesGuard: boolean;
-  // Groups smaller than this take in no one by profile; a group taken in
-  // needs this much more cosine each time its size doubles.
-  absorbMinSize: number;
-  absorbSizeStep: number;
-  // Cosine to the group where words weigh by how few reports of the group's
-  // neighbourhood (those using one of its absorbAnchors heaviest words) use them.
-  absorbLocalCosine: number;
-  absorbLocalGroupCosine: number;
-  absorbAnchors: number;
 }
 
 export const DEFAULT_TUNING: GroupingTuning = {
