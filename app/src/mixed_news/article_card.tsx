@@ -2,7 +2,7 @@
 import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useReducer, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
@@ -167,21 +167,40 @@ function ArticleCardView({
           surfaceStyle={styles.button}
           targetStyle={styles.target}
         />
-        <Surface elevation={1} style={styles.button}>
-          <TouchableRipple
-            onPress={onShare}
-            borderless
-            accessibilityRole="button"
-            accessibilityLabel={SHARE_LABEL}
-            style={styles.target}
-            testID={`article-share-${index}`}
-          >
-            <MaterialIcons name="share" size={40} color={ICON_GREY_COLOR} />
-          </TouchableRipple>
-        </Surface>
+        <ShareButton
+          onPress={onShare}
+          surfaceStyle={styles.button}
+          targetStyle={styles.target}
+          iconSize={40}
+          testID={`article-share-${index}`}
+        />
       </View>
       {extra}
     </Card>
+  );
+}
+
+// The share button of a card, also on each row of a story's coverage.
+export function ShareButton(props: {
+  onPress: () => void;
+  surfaceStyle: StyleProp<ViewStyle>;
+  targetStyle: StyleProp<ViewStyle>;
+  iconSize: number;
+  testID: string;
+}) {
+  return (
+    <Surface elevation={1} style={props.surfaceStyle}>
+      <TouchableRipple
+        onPress={props.onPress}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={SHARE_LABEL}
+        style={props.targetStyle}
+        testID={props.testID}
+      >
+        <MaterialIcons name="share" size={props.iconSize} color={ICON_GREY_COLOR} />
+      </TouchableRipple>
+    </Surface>
   );
 }
 

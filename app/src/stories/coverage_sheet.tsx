@@ -2,17 +2,17 @@
 // its source, headline and time, its own star and share; a row opens the article.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { reportKey, reportTime } from './coverage';
 import { escapeKeyPress } from './escape_key';
-import { SHARE_LABEL, SHARE_SUBJECT } from '../mixed_news/article_card';
+import { SHARE_SUBJECT, ShareButton } from '../mixed_news/article_card';
 import { StarButton } from '../mixed_news/star_button';
 import { appState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
-import { ICON_GREY_COLOR, MIN_TOUCH_SIZE } from '../theme/colors';
+import { MIN_TOUCH_SIZE } from '../theme/colors';
 import { MaterialIcons } from '../theme/icons';
 
 export const COVERAGE_TITLE = 'Coverage';
@@ -134,18 +134,13 @@ export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: Co
                   iconSize={32}
                   testID={`coverage-star-${i}`}
                 />
-                <Surface elevation={1} style={styles.button}>
-                  <TouchableRipple
-                    onPress={() => onShare(record)}
-                    borderless
-                    accessibilityRole="button"
-                    accessibilityLabel={SHARE_LABEL}
-                    style={styles.target}
-                    testID={`coverage-share-${i}`}
-                  >
-                    <MaterialIcons name="share" size={32} color={ICON_GREY_COLOR} />
-                  </TouchableRipple>
-                </Surface>
+                <ShareButton
+                  onPress={() => onShare(record)}
+                  surfaceStyle={styles.button}
+                  targetStyle={styles.target}
+                  iconSize={32}
+                  testID={`coverage-share-${i}`}
+                />
               </View>
             ))}
           </ScrollView>
