@@ -36,10 +36,14 @@ function describe(error: unknown): string {
   // eslint-disable-next-line no-control-regex -- the terminal's colour codes are what it strips
   const plain = (error.stack ?? `${error.name}: ${error.message}`).replace(/\u001b\[\d+m/g, '');
   const lines = plain.split('\n');
-  const noise =
-    /^\s*(-\s*)?(\d+ × )?(waiting|retrying|attempting|scrolling|done scrolling|element is)/;
+  const noise = /^\s*(-\s*)?(\d+ × )?(waiting|retrying|attempting|scrolling|done scrolling)/;
+  // Why an action kept retrying ("element is not stable", "… intercepts
+  // pointer events") is the one line worth keeping from each retry.
+  const reason = (l: string): string => l.replace(/^\s*-\s*(\d+ × )?/, '    - ');
   const message = [
-    ...new Set(lines.filter((l) => !/^\s+at /.test(l) && !noise.test(l) && l.trim() !== '')),
+    ...new Set(
+      lines.filter((l) => !/^\s+at /.test(l) && !noise.test(l) && l.trim() !== '').map(reason),
+    ),
   ].slice(0, 14);
   const where = lines.filter((l) => /^\s+at .*\/e2e\/(tests|harness)\//.test(l)).slice(0, 3);
   return [...message, ...where].join('\n');

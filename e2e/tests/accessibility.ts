@@ -35,8 +35,9 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
-async function menuOpen(page: Page): Promise<boolean> {
-  return (await themeMenuItem(page, 'Dark Theme').count()) > 0;
+// Shown, not merely in the page: a menu can be expanded yet never drawn.
+function menuOpen(page: Page): Promise<boolean> {
+  return themeMenuItem(page, 'Dark Theme').isVisible();
 }
 
 async function expectMenu(page: Page, open: boolean, why: string): Promise<void> {

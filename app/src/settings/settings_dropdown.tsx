@@ -48,6 +48,9 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
   // Paper's menu, made closed, runs a closing animation that unmounts an
   // opening made within its 250 ms; made open at the first press, it has none.
   const [LoadedMenu, setLoadedMenu] = useState<typeof ThemeMenu | undefined>(undefined);
+  // A reopening within that closing animation leaves the same menu
+  // expanded but never shown, so each opening gets a menu of its own.
+  const [opening, setOpening] = useState(0);
   // A closed menu hands the focus back to the drop-down that opened it.
   const anchorRef = useRef<View>(null);
   const wasOpen = useRef(false);
@@ -66,7 +69,8 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
     <TouchableRipple
       ref={anchorRef}
       onPress={() => {
-        setOpen((shownNow) => !shownNow);
+        if (!open) setOpening((n) => n + 1);
+        setOpen(!open);
         if (!LoadedMenu) {
           loadThemeMenu()
             .then((menu) => setLoadedMenu(() => menu))
@@ -93,6 +97,7 @@ function SettingsDropdown({ controller }: { controller: SettingsController }) {
     <View style={styles.box}>
       {LoadedMenu ? (
         <LoadedMenu
+          key={opening}
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={anchor}
