@@ -34,6 +34,16 @@ interface ScrollFigures {
   paintedFrames: number;
   slowFrames: number;
   longFrames: number;
+  // Main-thread time during the scroll (throttled): steadier than frame
+  // shares when comparing two builds.
+  scriptMs: number;
+  taskMs: number;
+}
+
+async function busyMs(cdp: CDPSession): Promise<{ script: number; task: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string): number => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { script: seconds('ScriptDuration') * 1000, task: seconds('TaskDuration') * 1000 };
 }
 
 // Every card of the list, as drawn, with the style rules that draw it: a page
@@ -98,6 +108,8 @@ async function scrollAndWatch(page: Page, cdp: CDPSession, box: Box): Promise<Sc
     requestAnimationFrame(tick);
   });
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  await cdp.send('Performance.enable');
+  const busyBefore = await busyMs(cdp);
   const cast = await startScreencast(cdp, viewport);
   let frames: Buffer[];
   try {
@@ -118,6 +130,7 @@ async function scrollAndWatch(page: Page, cdp: CDPSession, box: Box): Promise<Sc
   } finally {
     frames = await cast.stop();
   }
+  const busyAfter = await busyMs(cdp);
   const times = await page.evaluate(() => {
     const w = window as unknown as { frameTimes: number[]; watching: boolean };
     w.watching = false;
@@ -130,6 +143,8 @@ async function scrollAndWatch(page: Page, cdp: CDPSession, box: Box): Promise<Sc
     paintedFrames: gaps.length,
     slowFrames: gaps.filter((g) => g > slowFrameMs).length,
     longFrames: gaps.filter((g) => g > longFrameMs).length,
+    scriptMs: Math.round(busyAfter.script - busyBefore.script),
+    taskMs: Math.round(busyAfter.task - busyBefore.task),
   };
 }
 
@@ -190,7 +205,7 @@ export const scrollFrames: TestCase<E2eContext> = {
       `scroll cpu=${cpuSlowdown} blank_band_frames=${percent(app.bandFrames, app.frames)}% blank_frames=${percent(app.blankFrames, app.frames)}% slow_frames=${percent(app.slowFrames, app.paintedFrames)}% reference_slow_frames=${percent(reference.slowFrames, reference.paintedFrames)}%`,
     );
     console.log(
-      `    app: ${app.frames} screencast frames, worst band ${app.worstBandPx} px, ${app.paintedFrames} page frames, ${app.longFrames} over ${longFrameMs} ms; reference: ${reference.frames} frames, ${reference.bandFrames} with bands, worst ${reference.worstBandPx} px, ${reference.paintedFrames} page frames, ${reference.longFrames} over ${longFrameMs} ms`,
+      `    app: ${app.frames} screencast frames, worst band ${app.worstBandPx} px, ${app.paintedFrames} page frames, ${app.longFrames} over ${longFrameMs} ms, script ${app.scriptMs} ms, tasks ${app.taskMs} ms; reference: ${reference.frames} frames, ${reference.bandFrames} with bands, worst ${reference.worstBandPx} px, ${reference.paintedFrames} page frames, ${reference.longFrames} over ${longFrameMs} ms, tasks ${reference.taskMs} ms`,
     );
     assert(reference.frames > 20 && app.frames > 20, 'the screencast gave too few frames to judge');
     assert(reference.bandFrames === 0, 'the plain page shows blank bands: the measure is broken');

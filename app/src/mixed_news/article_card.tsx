@@ -3,7 +3,7 @@ import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
 import { recordAt, type CardVariant, type RecordLookup } from './card_record';
@@ -102,81 +102,85 @@ function ArticleCardView({
 
   // Three sibling targets: a pressable inside another one is lost to screen
   // readers and takes two keyboard stops.
+  // Paper's Card draws this same surface, but through animated elevation
+  // values that cost every card a fast scroll brings in.
   return (
-    <Card mode="elevated" style={styles.card} testID={`article-card-${index}`}>
-      <TouchableRipple
-        onPress={onOpen}
-        ref={trackOpener}
-        accessibilityRole="button"
-        // Named by the texts it shows, as a screen reader reads them out.
-        accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
-        // A read card says so at the end of its name.
-        accessibilityLabel={readLabel(record, read)}
-        style={styles.content}
-        testID={`article-open-${index}`}
-      >
-        <View>
-          <Text style={styles.source} testID={`article-source-${index}`}>
-            Source: {record.sourceDomain}
-          </Text>
-          {read ? <ReadBadge scale={scale} testID={`article-read-${index}`} /> : null}
-          <View
-            style={[
-              styles.pictureBox,
-              {
-                width: pictureWidth,
-                height: itemWidth * 0.66,
-                // Shown while the picture loads and where it cannot.
-                backgroundColor: theme.colors.surfaceVariant,
-              },
-            ]}
-            testID={`article-picture-${index}`}
-          >
-            {record.imageUrl ? <ArticlePicture uri={record.imageUrl} /> : null}
-          </View>
-          <View style={styles.words}>
-            <Text
+    <Surface elevation={1} style={styles.card} testID={`article-card-${index}-container`}>
+      <View style={styles.cardInner} testID={`article-card-${index}`}>
+        <TouchableRipple
+          onPress={onOpen}
+          ref={trackOpener}
+          accessibilityRole="button"
+          // Named by the texts it shows, as a screen reader reads them out.
+          accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
+          // A read card says so at the end of its name.
+          accessibilityLabel={readLabel(record, read)}
+          style={styles.content}
+          testID={`article-open-${index}`}
+        >
+          <View>
+            <Text style={styles.source} testID={`article-source-${index}`}>
+              Source: {record.sourceDomain}
+            </Text>
+            {read ? <ReadBadge scale={scale} testID={`article-read-${index}`} /> : null}
+            <View
               style={[
-                styles.title,
-                { fontSize: 20 * scale },
-                read && { color: theme.dark ? READ_TITLE_DARK_COLOR : READ_TITLE_LIGHT_COLOR },
+                styles.pictureBox,
+                {
+                  width: pictureWidth,
+                  height: itemWidth * 0.66,
+                  // Shown while the picture loads and where it cannot.
+                  backgroundColor: theme.colors.surfaceVariant,
+                },
               ]}
-              testID={`article-title-${index}`}
+              testID={`article-picture-${index}`}
             >
-              {record.title}
-            </Text>
-            <Text
-              style={[styles.description, { fontSize: 15 * scale }]}
-              testID={`article-description-${index}`}
-            >
-              {record.description}
-            </Text>
-            <ReadMark read={read} />
+              {record.imageUrl ? <ArticlePicture uri={record.imageUrl} /> : null}
+            </View>
+            <View style={styles.words}>
+              <Text
+                style={[
+                  styles.title,
+                  { fontSize: 20 * scale },
+                  read && { color: theme.dark ? READ_TITLE_DARK_COLOR : READ_TITLE_LIGHT_COLOR },
+                ]}
+                testID={`article-title-${index}`}
+              >
+                {record.title}
+              </Text>
+              <Text
+                style={[styles.description, { fontSize: 15 * scale }]}
+                testID={`article-description-${index}`}
+              >
+                {record.description}
+              </Text>
+              <ReadMark read={read} />
+            </View>
           </View>
+        </TouchableRipple>
+        <View style={styles.buttons}>
+          <StarButton
+            variant={variant}
+            index={index}
+            record={record}
+            list={list}
+            lookup={lookup}
+            updateState={updateState}
+            dark={theme.dark}
+            surfaceStyle={styles.button}
+            targetStyle={styles.target}
+          />
+          <ShareButton
+            onPress={onShare}
+            surfaceStyle={styles.button}
+            targetStyle={styles.target}
+            iconSize={40}
+            testID={`article-share-${index}`}
+          />
         </View>
-      </TouchableRipple>
-      <View style={styles.buttons}>
-        <StarButton
-          variant={variant}
-          index={index}
-          record={record}
-          list={list}
-          lookup={lookup}
-          updateState={updateState}
-          dark={theme.dark}
-          surfaceStyle={styles.button}
-          targetStyle={styles.target}
-        />
-        <ShareButton
-          onPress={onShare}
-          surfaceStyle={styles.button}
-          targetStyle={styles.target}
-          iconSize={40}
-          testID={`article-share-${index}`}
-        />
+        {extra}
       </View>
-      {extra}
-    </Card>
+    </Surface>
   );
 }
 
@@ -208,7 +212,8 @@ export function ShareButton(props: {
 export const ArticleCard = memo(ArticleCardView);
 
 const styles = StyleSheet.create({
-  card: { margin: 4 },
+  card: { margin: 4, borderRadius: 12 },
+  cardInner: { flexShrink: 1 },
   content: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   source: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   pictureBox: { margin: 8, alignSelf: 'center', overflow: 'hidden' },
