@@ -3,7 +3,7 @@ import { MaterialIcons } from '../theme/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
 import { recordAt, type CardVariant, type RecordLookup } from './card_record';
@@ -18,6 +18,7 @@ import { useScreenOpener } from '../navigation/screen_opener';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { useTextScale } from '../settings/use_text_scale';
+import { RaisedSurface } from '../widgets/raised_surface';
 import {
   ICON_GREY_COLOR,
   MIN_TOUCH_SIZE,
@@ -105,7 +106,7 @@ function ArticleCardView({
   // Paper's Card draws this same surface, but through animated elevation
   // values that cost every card a fast scroll brings in.
   return (
-    <Surface elevation={1} style={styles.card} testID={`article-card-${index}-container`}>
+    <RaisedSurface style={styles.card} testID={`article-card-${index}-container`}>
       <View style={styles.cardInner} testID={`article-card-${index}`}>
         <TouchableRipple
           onPress={onOpen}
@@ -180,7 +181,7 @@ function ArticleCardView({
         </View>
         {extra}
       </View>
-    </Surface>
+    </RaisedSurface>
   );
 }
 
@@ -193,7 +194,7 @@ export function ShareButton(props: {
   testID: string;
 }) {
   return (
-    <Surface elevation={1} style={props.surfaceStyle}>
+    <RaisedSurface style={props.surfaceStyle}>
       <TouchableRipple
         onPress={props.onPress}
         borderless
@@ -204,7 +205,7 @@ export function ShareButton(props: {
       >
         <MaterialIcons name="share" size={props.iconSize} color={ICON_GREY_COLOR} />
       </TouchableRipple>
-    </Surface>
+    </RaisedSurface>
   );
 }
 

@@ -5,7 +5,6 @@
 // Enter and Space press it as they press any button.
 import { memo, useMemo, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
-import { Surface } from 'react-native-paper';
 
 import {
   starColor,
@@ -17,6 +16,7 @@ import {
 import { ICON_GREY_COLOR } from '../theme/colors';
 import { useForcedColours } from '../theme/forced_colours';
 import { MaterialIcons } from '../theme/icons';
+import { RaisedSurface } from '../widgets/raised_surface';
 
 export { starColor, STAR_LABEL_OFF, STAR_LABEL_ON, type StarButtonProps } from './star_toggle';
 
@@ -55,7 +55,7 @@ function StarButtonView(props: StarButtonProps) {
   const style = useMemo(() => buttonStyle(props.targetStyle), [props.targetStyle]);
 
   return (
-    <Surface elevation={1} style={props.surfaceStyle}>
+    <RaisedSurface style={props.surfaceStyle}>
       <style href={PRESS_CLASS} precedence="default">
         {pressRule}
       </style>
@@ -77,7 +77,7 @@ function StarButtonView(props: StarButtonProps) {
           testID={props.testID ? `${props.testID}-icon` : `article-star-icon-${props.index}`}
         />
       </button>
-    </Surface>
+    </RaisedSurface>
   );
 }
 
