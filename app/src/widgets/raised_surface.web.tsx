@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { RaisedSurfaceProps } from './raised_surface';
+import { SHADOW_COLOR } from '../theme/colors';
 
 export type { RaisedSurfaceProps } from './raised_surface';
 
@@ -23,7 +24,7 @@ export function RaisedSurface({ style, testID, children }: RaisedSurfaceProps) {
 const styles = StyleSheet.create({
   // Paper's level-one shadow in Material 3.
   shadow: {
-    shadowColor: 'rgba(0, 0, 0, 1)',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.3,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
