@@ -2,28 +2,21 @@
 // of the card is not drawn again, and nothing waits for the store write or
 // the reload that follow (they run as before, in their order).
 import { memo } from 'react';
-import { Surface, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import {
-  starColor,
-  STAR_LABEL_OFF,
-  STAR_LABEL_ON,
-  useStarToggle,
-  type StarButtonProps,
-} from './star_toggle';
+import { StarGlyph } from './star_glyph';
+import { STAR_LABEL_OFF, STAR_LABEL_ON, useStarToggle, type StarButtonProps } from './star_toggle';
 import { toggleState } from './toggle_state';
-import { useForcedColours } from '../theme/forced_colours';
-import { MaterialIcons } from '../theme/icons';
+import { RaisedSurface } from '../widgets/raised_surface';
 
 export { starColor, STAR_LABEL_OFF, STAR_LABEL_ON, type StarButtonProps } from './star_toggle';
 
 function StarButtonView(props: StarButtonProps) {
   const { isFavorite, onStar } = useStarToggle(props);
-  const forcedColours = useForcedColours();
   const starred = isFavorite === 1;
 
   return (
-    <Surface elevation={1} style={props.surfaceStyle}>
+    <RaisedSurface style={props.surfaceStyle}>
       <TouchableRipple
         onPress={onStar}
         borderless
@@ -33,15 +26,14 @@ function StarButtonView(props: StarButtonProps) {
         style={props.targetStyle}
         testID={props.testID ?? `article-star-${props.index}`}
       >
-        <MaterialIcons
-          // In forced colours both stars draw in one colour: the shape tells them apart.
-          name={starred || !forcedColours ? 'star' : 'star-border'}
-          size={props.iconSize ?? 40}
-          color={starColor(isFavorite, props.dark)}
+        <StarGlyph
+          isFavorite={isFavorite}
+          dark={props.dark}
+          size={props.iconSize}
           testID={props.testID ? `${props.testID}-icon` : `article-star-icon-${props.index}`}
         />
       </TouchableRipple>
-    </Surface>
+    </RaisedSurface>
   );
 }
 

@@ -6,16 +6,9 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  starColor,
-  STAR_LABEL_OFF,
-  STAR_LABEL_ON,
-  useStarToggle,
-  type StarButtonProps,
-} from './star_toggle';
+import { StarGlyph } from './star_glyph';
+import { STAR_LABEL_OFF, STAR_LABEL_ON, useStarToggle, type StarButtonProps } from './star_toggle';
 import { ICON_GREY_COLOR } from '../theme/colors';
-import { useForcedColours } from '../theme/forced_colours';
-import { MaterialIcons } from '../theme/icons';
 import { RaisedSurface } from '../widgets/raised_surface';
 
 export { starColor, STAR_LABEL_OFF, STAR_LABEL_ON, type StarButtonProps } from './star_toggle';
@@ -50,7 +43,6 @@ function buttonStyle(targetStyle: StarButtonProps['targetStyle']): CSSProperties
 
 function StarButtonView(props: StarButtonProps) {
   const { isFavorite, onStar } = useStarToggle(props);
-  const forcedColours = useForcedColours();
   const starred = isFavorite === 1;
   const style = useMemo(() => buttonStyle(props.targetStyle), [props.targetStyle]);
 
@@ -69,11 +61,10 @@ function StarButtonView(props: StarButtonProps) {
         style={style}
         data-testid={props.testID ?? `article-star-${props.index}`}
       >
-        <MaterialIcons
-          // In forced colours both stars draw in one colour: the shape tells them apart.
-          name={starred || !forcedColours ? 'star' : 'star-border'}
-          size={props.iconSize ?? 40}
-          color={starColor(isFavorite, props.dark)}
+        <StarGlyph
+          isFavorite={isFavorite}
+          dark={props.dark}
+          size={props.iconSize}
           testID={props.testID ? `${props.testID}-icon` : `article-star-icon-${props.index}`}
         />
       </button>
