@@ -23,6 +23,7 @@ import {
   shareNumber,
   unitVector,
   type Vector,
+  VectorSpace,
   withinTime,
 } from './story_vectors';
 import type { ArticleRecord } from '../network/article';
@@ -160,8 +161,18 @@ export function groupStories(
   const words = vocabulary.size;
   vocabulary.release();
   const df = documentFrequencies(texts, words);
+  // A word's weight follows from its count alone, and most words share a count.
+  const weightByCount = new Float64Array(n + 1).fill(-1);
   const idf = new Float64Array(df.length);
-  for (let id = 0; id < df.length; id++) idf[id] = Math.log((n + 1) / Math.max(df[id] ?? 0, 1));
+  for (let id = 0; id < df.length; id++) {
+    const count = Math.max(df[id] ?? 0, 1);
+    let weight = weightByCount[count] ?? -1;
+    if (weight < 0) {
+      weight = Math.log((n + 1) / count);
+      weightByCount[count] = weight;
+    }
+    idf[id] = weight;
+  }
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
   const rareMaxDf = Math.max(4, tuning.rareShare * n);
   const order = newestFirst(records);
@@ -170,11 +181,14 @@ export function groupStories(
   order.forEach((index, position) => (rank[index] = position));
 
   const stamp = new Int32Array(words);
+  let wordsRead = 0;
+  for (const text of texts) wordsRead += text.title.length + text.body.length;
+  const space = new VectorSpace(wordsRead);
   const reports: Report[] = texts.map((text, index) => ({
     index,
     time: records[index]?.unixTimestamp,
     text,
-    vector: unitVector(text, idf, df, tuning.bodyShare, stamp, 5 * index + 1),
+    vector: unitVector(text, idf, df, tuning.bodyShare, stamp, 5 * index + 1, space),
   }));
   const at = (index: number): Report => reports[index] as Report;
 

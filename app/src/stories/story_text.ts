@@ -128,7 +128,13 @@ export class Vocabulary extends WordTable {
     if (digit) {
       if (!YEAR.test(word)) this.numberKeys.set(id, word.replace(/\D/gu, ''));
     } else {
-      const ordinal = word.length >= 5 && word.length <= 7 ? ORDINALS.get(word) : undefined;
+      // Every ordinal ends in "d" or "h": most words need no lookup, which
+      // would first hash the new string.
+      const last = word.charCodeAt(word.length - 1);
+      const ordinal =
+        word.length >= 5 && word.length <= 7 && (last === 100 || last === 104)
+          ? ORDINALS.get(word)
+          : undefined;
       if (ordinal) this.numberKeys.set(id, ordinal);
       if (word.length >= 2 && !common) {
         const folded = foldWord(word, joined);

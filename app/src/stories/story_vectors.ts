@@ -74,6 +74,30 @@ function sortShort(ids: Int32Array, length: number): void {
 // so a long description cannot drown the headline. A word that only this
 // report uses adds to the length but is not kept: it can match nothing.
 // `stamp` is scratch space the size of the vocabulary, shared by all reports.
+// Room for many reports' vectors in two arrays: a typed array of a few dozen
+// entries each lives outside the heap, and making two per report cost as
+// much as filling them.
+export class VectorSpace {
+  private readonly ids: Int32Array;
+  private readonly weights: Float64Array;
+  private at = 0;
+
+  // `capacity` is at least the words of all the reports to be held.
+  constructor(capacity: number) {
+    this.ids = new Int32Array(capacity);
+    this.weights = new Float64Array(capacity);
+  }
+
+  take(length: number): Vector {
+    const start = this.at;
+    this.at += length;
+    return {
+      ids: this.ids.subarray(start, this.at),
+      weights: this.weights.subarray(start, this.at),
+    };
+  }
+}
+
 export function unitVector(
   text: StoryText,
   idf: Float64Array,
@@ -81,6 +105,7 @@ export function unitVector(
   bodyShare: number,
   stamp: Int32Array,
   mark: number,
+  space: VectorSpace,
 ): Vector {
   let titleSquared = 0;
   let bodySquared = 0;
@@ -107,10 +132,9 @@ export function unitVector(
   const titleScale = titleLength > 0 ? 1 / titleLength : 0;
   const bodyScale = bodyLength > 0 ? (titleLength > 0 ? bodyShare : 1) / bodyLength : 0;
   const total = Math.hypot(titleScale * titleLength, bodyScale * bodyLength) || 1;
-  const ids = new Int32Array(kept);
+  const { ids, weights } = space.take(kept);
   const at = takeOnce(text.title, stamp, mark, df, ids, 0);
   sortShort(ids, takeOnce(text.body, stamp, mark, df, ids, at));
-  const weights = new Float64Array(kept);
   for (let i = 0; i < kept; i++) {
     const id = ids[i] ?? 0;
     const scale = stamp[id] === mark + 3 ? titleScale : bodyScale;
