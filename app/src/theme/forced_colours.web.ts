@@ -2,10 +2,12 @@
 // high contrast themes): then colour tells no state apart, shape must.
 import { useSyncExternalStore } from 'react';
 
+import { mediaQuery } from './media_query';
+
 const QUERY = '(forced-colors: active)';
 
 function query(): MediaQueryList | undefined {
-  return typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+  return mediaQuery(QUERY);
 }
 
 function subscribe(listener: () => void): () => void {

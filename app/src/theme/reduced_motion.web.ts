@@ -4,10 +4,12 @@
 // screen already keeps still.
 import { useSyncExternalStore } from 'react';
 
+import { mediaQuery } from './media_query';
+
 const QUERY = '(prefers-reduced-motion: reduce)';
 
 function query(): MediaQueryList | undefined {
-  return typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+  return mediaQuery(QUERY);
 }
 
 export function motionReduced(): boolean {
