@@ -2,10 +2,10 @@
 // written at each tap.
 import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { spaceKeyPress } from './key_press';
+import { ToggleRow } from './toggle_row';
 import { logUncaught, printFailure } from '../platform/console';
 import { PreferenceUtil } from '../preferences/preference_utils';
 
@@ -41,44 +41,28 @@ export function CheckBoxListTilePreferenceWrapper({
 
   const checked = ticked ?? true;
   return (
-    // The whole row is the one checkbox: the box inside is only its picture,
-    // so assistive technology finds a single control, not a second one.
-    <TouchableRipple
-      onPress={onTap}
-      {...spaceKeyPress(onTap)}
+    <ToggleRow
       role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      accessibilityState={{ checked }}
+      checked={checked}
+      label={label}
+      onToggle={onTap}
       testID={`source-row-${preferenceKey}`}
     >
-      <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
-        <MaterialCommunityIcons
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-          style={styles.box}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          testID="source-row-box"
-        />
-      </View>
-    </TouchableRipple>
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        style={styles.box}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID="source-row-box"
+      />
+    </ToggleRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-  },
-  label: { fontSize: 18, flexShrink: 1 },
   // Where Paper's own checkbox would draw its box.
   box: { padding: 6 },
 });
