@@ -70,10 +70,6 @@ function sortShort(ids: Int32Array, length: number): void {
   }
 }
 
-// The title's words and the body's each make up a fixed share of the vector,
-// so a long description cannot drown the headline. A word that only this
-// report uses adds to the length but is not kept: it can match nothing.
-// `stamp` is scratch space the size of the vocabulary, shared by all reports.
 // Room for many reports' vectors in two arrays: a typed array of a few dozen
 // entries each lives outside the heap, and making two per report cost as
 // much as filling them.
@@ -98,6 +94,11 @@ export class VectorSpace {
   }
 }
 
+// The title's words and the body's each make up a fixed share of the vector,
+// so a long description cannot drown the headline. A word that only this
+// report uses adds to the length but is not kept: it can match nothing.
+// `stamp` is scratch space the size of the vocabulary, shared by all reports;
+// the vector's arrays are taken from `space`.
 export function unitVector(
   text: StoryText,
   idf: Float64Array,
