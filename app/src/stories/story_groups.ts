@@ -12,18 +12,16 @@
 // classifiers for whole documents that the app would carry without using.
 import { sharedSketches, sketchJaccard } from './near_copies';
 import { absorbIntoProfiles, type ProfileTuning } from './profile_pass';
-import { canonicalAddress, storyText, TEXT_START_CHARS, Vocabulary } from './story_text';
+import { readReports } from './story_reports';
+import { canonicalAddress } from './story_text';
 import {
-  documentFrequencies,
   dot,
   namesAgree,
   numbersAgree,
   Postings,
   type Report,
   shareNumber,
-  unitVector,
   type Vector,
-  VectorSpace,
   withinTime,
 } from './story_vectors';
 import type { ArticleRecord } from '../network/article';
@@ -150,29 +148,7 @@ export function groupStories(
   tuning: GroupingTuning = DEFAULT_TUNING,
 ): ArticleRecord[][] {
   const n = records.length;
-  // About one word in five characters read, for the vocabulary's first size.
-  let characters = 0;
-  for (const record of records) {
-    characters += (record.title?.length ?? 0) + (record.description?.length ?? 0);
-    characters += Math.min(record.text?.length ?? 0, TEXT_START_CHARS);
-  }
-  const vocabulary = new Vocabulary(characters / 5);
-  const texts = records.map((record) => storyText(record, vocabulary));
-  const words = vocabulary.size;
-  vocabulary.release();
-  const df = documentFrequencies(texts, words);
-  // A word's weight follows from its count alone, and most words share a count.
-  const weightByCount = new Float64Array(n + 1).fill(-1);
-  const idf = new Float64Array(df.length);
-  for (let id = 0; id < df.length; id++) {
-    const count = Math.max(df[id] ?? 0, 1);
-    let weight = weightByCount[count] ?? -1;
-    if (weight < 0) {
-      weight = Math.log((n + 1) / count);
-      weightByCount[count] = weight;
-    }
-    idf[id] = weight;
-  }
+  const { reports, df, words } = readReports(records, tuning.bodyShare);
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
   const rareMaxDf = Math.max(4, tuning.rareShare * n);
   const order = newestFirst(records);
@@ -180,16 +156,6 @@ export function groupStories(
   const rank = new Int32Array(n);
   order.forEach((index, position) => (rank[index] = position));
 
-  const stamp = new Int32Array(words);
-  let wordsRead = 0;
-  for (const text of texts) wordsRead += text.title.length + text.body.length;
-  const space = new VectorSpace(wordsRead);
-  const reports: Report[] = texts.map((text, index) => ({
-    index,
-    time: records[index]?.unixTimestamp,
-    text,
-    vector: unitVector(text, idf, df, tuning.bodyShare, stamp, 5 * index + 1, space),
-  }));
   const at = (index: number): Report => reports[index] as Report;
 
   const agree = (a: Report, b: Report) =>
