@@ -38,7 +38,9 @@ if (!corpusPresent()) {
         continue;
       }
       const event = majority(group.map(labelOf));
-      byEvent.set(event, [...(byEvent.get(event) ?? []), ...group]);
+      const merged = byEvent.get(event);
+      if (merged) merged.push(...group);
+      else byEvent.set(event, [...group]);
     }
     const grouped = measure(labelled, groups);
     const merged = measure(labelled, [
@@ -53,7 +55,11 @@ if (!corpusPresent()) {
     const { reports } = readReports(records, DEFAULT_TUNING.bodyShare);
     const postings = new Map<number, number[]>();
     reports.forEach((report, i) => {
-      for (const id of report.vector.ids) postings.set(id, [...(postings.get(id) ?? []), i]);
+      for (const id of report.vector.ids) {
+        const list = postings.get(id);
+        if (list) list.push(i);
+        else postings.set(id, [i]);
+      }
     });
     const eventSize = new Map<string, number>();
     for (const label of labels) eventSize.set(label, (eventSize.get(label) ?? 0) + 1);
@@ -73,17 +79,22 @@ if (!corpusPresent()) {
           if (c > cosine) [cosine, best] = [c, j];
         }
       }
-      return { cosine, same: best >= 0 && labels[best] === labels[i] };
+      const multi = (eventSize.get(labels[i] ?? '') ?? 0) > 1;
+      return { cosine, multi, same: best >= 0 && labels[best] === labels[i] };
     });
-    const inEvents = lone.filter((i) => (eventSize.get(labels[i] ?? '') ?? 0) > 1).length;
-    const shares = THRESHOLDS.map((t) => {
-      const picked = nearest.filter((x) => x.cosine >= t && x.cosine > 0);
-      const same = picked.filter((x) => x.same).length;
-      return `cos>=${t}:${(same / Math.max(picked.length, 1)).toFixed(3)}(${picked.length})`;
-    });
+    // Over all lone reports (placing one of a one-row event is always wrong),
+    // then over those whose event has other rows.
+    const shares = (of: typeof nearest) =>
+      THRESHOLDS.map((t) => {
+        const picked = of.filter((x) => x.cosine >= t && x.cosine > 0);
+        const same = picked.filter((x) => x.same).length;
+        return `cos>=${t}:${(same / Math.max(picked.length, 1)).toFixed(3)}(${picked.length})`;
+      }).join(' ');
+    const inEvents = nearest.filter((x) => x.multi);
     console.log(
-      `story-ceiling ${half} lone=${lone.length} in_multi_report_events=${inEvents} ` +
-        `nearest_same_event ${shares.join(' ')}`,
+      `story-ceiling ${half} lone=${lone.length} nearest_same_event ${shares(nearest)}\n` +
+        `story-ceiling ${half} lone_in_multi_report_events=${inEvents.length} ` +
+        `nearest_same_event ${shares(inEvents)}`,
     );
   }
 }
