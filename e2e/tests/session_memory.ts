@@ -41,6 +41,20 @@ async function footprint(cdp: CDPSession): Promise<Footprint> {
   return { heapBytes: heap.usedSize, nodes: counters.nodes };
 }
 
+// The list draws its cards in steps after the first one shows, so a reading
+// waits until two in a row, a tenth of a second apart, count the same nodes:
+// otherwise a busy machine catches the list half drawn.
+async function settledFootprint(cdp: CDPSession, page: Page): Promise<Footprint> {
+  let last = await footprint(cdp);
+  for (let tries = 0; tries < 30; tries++) {
+    await page.waitForTimeout(100);
+    const next = await footprint(cdp);
+    if (next.nodes === last.nodes) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function openAndClose(page: Page, index: number): Promise<void> {
   const card = cards(page).nth(index % 2);
   await card.getByRole('button').first().click();
@@ -79,7 +93,7 @@ export const sessionMemory: TestCase<E2eContext> = {
       await switchTo(page, 'Local News');
       await refreshList(page);
       await openAndClose(page, 0);
-      const before = await footprint(cdp);
+      const before = await settledFootprint(cdp, page);
       // One reading after each pair of tab switches, all in the same state.
       const seen: Footprint[] = [];
       let opens = 0;
@@ -89,7 +103,7 @@ export const sessionMemory: TestCase<E2eContext> = {
         await switchTo(page, 'Starred Items');
         await switchTo(page, 'Local News');
         switches += 2;
-        seen.push(await footprint(cdp));
+        seen.push(await settledFootprint(cdp, page));
         if (refreshed < refreshes) {
           await refreshList(page);
           refreshed += 1;
@@ -100,7 +114,7 @@ export const sessionMemory: TestCase<E2eContext> = {
         }
       }
       for (; opens < articleOpens; opens++) await openAndClose(page, opens);
-      const after = await footprint(cdp);
+      const after = await settledFootprint(cdp, page);
       // The session's last rounds against its first: a leak grows with the
       // rounds, where a cache that fills once levels off.
       const first = seen.slice(0, 5);
@@ -110,6 +124,9 @@ export const sessionMemory: TestCase<E2eContext> = {
       const nodesGrowth = median(last.map((f) => f.nodes)) / median(first.map((f) => f.nodes));
       console.log(
         `session heap_growth=${heapGrowth.toFixed(2)} nodes_growth=${nodesGrowth.toFixed(2)}`,
+      );
+      console.log(
+        `    nodes in the first five readings ${first.map((f) => f.nodes).join(', ')}; in the last five ${last.map((f) => f.nodes).join(', ')}`,
       );
       console.log(
         `    heap ${(before.heapBytes / 1e6).toFixed(1)} MB at the start, ${(after.heapBytes / 1e6).toFixed(1)} MB at the end; nodes ${before.nodes} and ${after.nodes}; ${opens} opens, ${switches} tab switches, ${refreshed} refreshes`,
