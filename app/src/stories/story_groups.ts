@@ -148,7 +148,7 @@ export function groupStories(
   tuning: GroupingTuning = DEFAULT_TUNING,
 ): ArticleRecord[][] {
   const n = records.length;
-  const { reports, df, words } = readReports(records, tuning.bodyShare);
+  const { reports, df } = readReports(records, tuning.bodyShare);
   const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
   const rareMaxDf = Math.max(4, tuning.rareShare * n);
   const order = newestFirst(records);
@@ -166,7 +166,7 @@ export function groupStories(
   // The report being placed, spread over the vocabulary (its weights by
   // word id, zero elsewhere), so a candidate is scored in one walk over its
   // own words.
-  const spread = new Float64Array(words);
+  const spread = new Float64Array(df.length);
   const spreadOut = (v: Vector, on: boolean) => {
     for (let i = 0; i < v.ids.length; i++) spread[v.ids[i] ?? 0] = on ? (v.weights[i] ?? 0) : 0;
   };

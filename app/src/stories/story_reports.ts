@@ -6,9 +6,8 @@ import type { ArticleRecord } from '../network/article';
 
 export interface ReadReports {
   reports: Report[];
-  // How many reports use each word id.
+  // How many reports use each word id; its length is the vocabulary's size.
   df: Int32Array;
-  words: number;
 }
 
 export function readReports(records: readonly ArticleRecord[], bodyShare: number): ReadReports {
@@ -46,5 +45,5 @@ export function readReports(records: readonly ArticleRecord[], bodyShare: number
     text,
     vector: unitVector(text, idf, df, bodyShare, stamp, 5 * index + 1, space),
   }));
-  return { reports, df, words };
+  return { reports, df };
 }
