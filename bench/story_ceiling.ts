@@ -38,8 +38,8 @@ if (!corpusPresent()) {
         continue;
       }
       const event = majority(group.map(labelOf));
-      const merged = byEvent.get(event);
-      if (merged) merged.push(...group);
+      const members = byEvent.get(event);
+      if (members) members.push(...group);
       else byEvent.set(event, [...group]);
     }
     const grouped = measure(labelled, groups);
@@ -67,7 +67,7 @@ if (!corpusPresent()) {
       const report = reports[i];
       let best = -1;
       let cosine = 0;
-      if (!report) return { cosine, same: false };
+      if (!report) return { cosine, multi: false, same: false };
       const seen = new Set<number>([i]);
       for (const id of report.vector.ids) {
         for (const j of postings.get(id) ?? []) {
