@@ -8,6 +8,7 @@ import { peerAllowed } from './peer_allowed.ts';
 import { defaultLimits, requestBodyLimit, type ServerLimits } from '../config.ts';
 import { trackConnections } from './connection_cap.ts';
 import { enforceSendDeadline } from './send_deadline.ts';
+import { clientErrorReply, frameworkErrorReply } from './framework_errors.ts';
 import { readBodiesAsBytes } from './request_body.ts';
 import type { DemoSample } from '../sample/demo_sample.ts';
 import { ArticleIndex } from '../store/article_index.ts';
@@ -47,17 +48,6 @@ export interface HttpAppOptions {
   index?: ArticleIndex;
 }
 
-// credentialless rather than require-corp: publishers' pictures carry no
-// Cross-Origin-Resource-Policy and would be blocked; they load without cookies instead.
-const isolationHeaders = {
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-embedder-policy': 'credentialless',
-  'cross-origin-resource-policy': 'same-origin',
-};
-
-// Merged once: the hook sets them on every reply, the busiest path there is.
-const onEveryReply = { ...isolationHeaders, ...everyReplyHeaders };
-
 const keepAliveGraceMs = 1_000;
 
 export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> {
@@ -86,6 +76,9 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
     // Node waits a further second past its keep-alive timeout (so a client's request in flight
     // is not cut); taking it off here makes the idle limit what the setting says.
     keepAliveTimeout: Math.max(1, limits.idleTimeoutMs - keepAliveGraceMs),
+    // Replies made before any hook of ours runs: the same headers, and nothing of the request.
+    frameworkErrors: frameworkErrorReply(everyReplyHeaders),
+    clientErrorHandler: clientErrorReply(everyReplyHeaders, o.logger),
   });
   trackConnections(app.server, limits.maxConnections);
 
@@ -106,10 +99,8 @@ export async function buildHttpApp(o: HttpAppOptions): Promise<FastifyInstance> 
   // The app posts text/plain; any content type is read as raw bytes and checked by hand.
   readBodiesAsBytes(app, requestBodyLimit);
 
-  // expo-sqlite on the web needs cross-origin isolation, and under COEP every resource of ours
-  // must say it may be embedded by our own pages.
   app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(onEveryReply);
+    reply.headers(everyReplyHeaders);
     done();
   });
 

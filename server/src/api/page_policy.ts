@@ -1,7 +1,18 @@
 // The headers that say what a page of ours may load and who may frame it, in one place.
 
-/** On every reply: a body is read as the type it is sent as, never sniffed into another. */
-export const everyReplyHeaders = { 'x-content-type-options': 'nosniff' } as const;
+/**
+ * On every reply, the framework's own errors included. A body is read as the type it is sent
+ * as, never sniffed into another. expo-sqlite on the web needs cross-origin isolation, and under
+ * COEP every resource of ours must say it may be embedded by our own pages; credentialless
+ * rather than require-corp, as publishers' pictures carry no Cross-Origin-Resource-Policy and
+ * would be blocked: they load without cookies instead.
+ */
+export const everyReplyHeaders: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+  'cross-origin-resource-policy': 'same-origin',
+};
 
 /**
  * The Content-Security-Policy of the page the app runs under (index.html, also when it answers
