@@ -4,7 +4,7 @@ import {
   EMPTY_ENTRY_MESSAGE,
   removeMutedEntry,
 } from './muted_entries_edit';
-import { MUTED_WORDS_KEY, mutedEntries } from './muted_words';
+import { get, schema } from '../preferences/persisted';
 import { compileMuted, textMuted } from './muted_match';
 import { appState } from '../app_state';
 import type { NodePlatform } from '../test_support/node/node_platform';
@@ -35,9 +35,9 @@ afterEach(async () => {
 
 test('none stored: nothing is muted and nothing is written', async () => {
   const store = await obtainStore();
-  expect(mutedEntries()).toEqual([]);
-  expect(compileMuted(mutedEntries()).empty).toBe(true);
-  expect(store.containsKey(MUTED_WORDS_KEY)).toBe(false);
+  expect(get('mutedWords')).toEqual([]);
+  expect(compileMuted(get('mutedWords')).empty).toBe(true);
+  expect(store.containsKey(schema.mutedWords.key)).toBe(false);
 });
 
 test('entries are stored as typed, refused when empty or already there, and removed', async () => {
@@ -45,8 +45,8 @@ test('entries are stored as typed, refused when empty or already there, and remo
   expect(addMutedEntry('  Man   Utd ')).toBeUndefined();
   expect(addMutedEntry('Brexit*')).toBeUndefined();
   expect(addMutedEntry('Brexit')).toBeUndefined();
-  expect(store.getStringList(MUTED_WORDS_KEY)).toEqual(['Man Utd', 'Brexit*', 'Brexit']);
-  expect(textMuted('Man Utd sack manager', compileMuted(mutedEntries()))).toBe(true);
+  expect(store.getStringList(schema.mutedWords.key)).toEqual(['Man Utd', 'Brexit*', 'Brexit']);
+  expect(textMuted('Man Utd sack manager', compileMuted(get('mutedWords')))).toBe(true);
 
   for (const empty of ['', '   ', '!!', '*', '“”']) {
     expect(addMutedEntry(empty)).toBe(EMPTY_ENTRY_MESSAGE);
@@ -55,23 +55,23 @@ test('entries are stored as typed, refused when empty or already there, and remo
   expect(addMutedEntry('brexit*')).toBe(duplicateEntryMessage('Brexit*'));
 
   removeMutedEntry('Man Utd');
-  expect(mutedEntries()).toEqual(['Brexit*', 'Brexit']);
-  expect(textMuted('Man Utd sack manager', compileMuted(mutedEntries()))).toBe(false);
+  expect(get('mutedWords')).toEqual(['Brexit*', 'Brexit']);
+  expect(textMuted('Man Utd sack manager', compileMuted(get('mutedWords')))).toBe(false);
 
   // Read back from the file by the next run's store.
   await store.flushed();
   await services.preferences.flushed();
   const again = await PreferenceStore.obtain(services.preferences);
-  expect(again.getStringList(MUTED_WORDS_KEY)).toEqual(['Brexit*', 'Brexit']);
+  expect(again.getStringList(schema.mutedWords.key)).toEqual(['Brexit*', 'Brexit']);
 });
 
 test('a stored value of another kind mutes nothing, is reported, and is replaced by the next entry', async () => {
   const store = await obtainStore();
-  await store.setBool(MUTED_WORDS_KEY, true);
+  await store.setBool(schema.mutedWords.key, true);
   // A new store: the entries are read afresh.
   const next = await obtainStore();
-  expect(mutedEntries()).toEqual([]);
+  expect(get('mutedWords')).toEqual([]);
   expect(services.localAnalytics?.events.map((e) => e.name)).toContain('muted_words 1');
   expect(addMutedEntry('Zoë')).toBeUndefined();
-  expect(next.getStringList(MUTED_WORDS_KEY)).toEqual(['Zoë']);
+  expect(next.getStringList(schema.mutedWords.key)).toEqual(['Zoë']);
 });

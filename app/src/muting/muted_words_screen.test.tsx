@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MUTED_WORDS_KEY } from './muted_words';
+import { schema } from '../preferences/persisted';
 import {
   appState,
   openSettings,
@@ -46,7 +46,7 @@ test('muted entries leave their stories out of the news list until "Show"', asyn
   expect(screen.getByRole('button', { name: 'Remove Brexit' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Remove zoe' })).toBeTruthy();
   await settled(services);
-  expect(appState.preferenceStore!.getStringList(MUTED_WORDS_KEY)).toEqual(['Brexit', 'zoe']);
+  expect(appState.preferenceStore!.getStringList(schema.mutedWords.key)).toEqual(['Brexit', 'zoe']);
 
   await backHome();
   // Whole words: the Brexiteers stay.

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { addMutedEntry, MAX_ENTRY_LENGTH, removeMutedEntry } from './muted_entries_edit';
-import { useMutedEntries } from './muted_words';
+import { useMutedEntries } from './use_muted_entries';
 
 export const MUTED_FIELD_LABEL = 'Add a muted word or phrase';
 

@@ -7,7 +7,7 @@
 // list whole rather than empty.
 import { useEffect, useReducer, useState } from 'react';
 
-import { useMutedEntries } from './muted_words';
+import { useMutedEntries } from './use_muted_entries';
 import type { ArticleRecord } from '../network/article';
 import { loadedFind, loadFind } from '../search/find_loader';
 

@@ -1,14 +1,13 @@
-// Reads and writes of the stored preferences. Stateless: every instance acts
-// on the one program-wide store. Reads answer from memory; writes are started
-// and never waited for.
+// Reads and writes of the sources' switches and the theme. Stateless: every
+// instance acts on the one program-wide store. Reads answer from memory;
+// writes are started and never waited for. The preferences added beside these
+// are declared in ./persisted.
 import { appState } from '../app_state';
 import { logUncaught } from '../platform/console';
 import type { PreferenceStore } from '../platform/preference_store';
 import { THEME_CHOICES, type ThemeChoice } from '../settings/theme_choice';
 
 export const THEME_KEY = 'appTheme';
-// The reading text size in percent; missing until the user first changes it.
-export const TEXT_SIZE_KEY = 'textSize';
 
 function requireStore(): PreferenceStore {
   const store = appState.preferenceStore;
@@ -41,16 +40,5 @@ export class PreferenceUtil {
 
   async updateThemeModePreference(choice: ThemeChoice): Promise<void> {
     appState.preferenceStore?.setInt(THEME_KEY, THEME_CHOICES.indexOf(choice)).catch(logUncaught);
-  }
-
-  // Nothing is stored for a size never chosen: the caller's default stands.
-  getTextSizePreference(): number | undefined {
-    const store = appState.preferenceStore;
-    if (!store?.containsKey(TEXT_SIZE_KEY)) return undefined;
-    return store.getInt(TEXT_SIZE_KEY);
-  }
-
-  async updateTextSizePreference(percent: number): Promise<void> {
-    appState.preferenceStore?.setInt(TEXT_SIZE_KEY, percent).catch(logUncaught);
   }
 }

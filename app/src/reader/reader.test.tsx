@@ -14,7 +14,7 @@ import {
 } from '../test_support/app_testing';
 import type { NodePlatform } from '../test_support/node/node_platform';
 import type { WebPageProps } from '../platform/web_view';
-import { TEXT_SIZE_KEY } from '../settings/text_size';
+import { schema } from '../preferences/persisted';
 import { READ_TITLE_LIGHT_COLOR } from '../theme/colors';
 
 const withText: ServedArticle = {
@@ -164,7 +164,7 @@ describe('text size', () => {
       'Text size 200 %',
     ]);
     expect(larger()).toBeDisabled();
-    expect(appState.preferenceStore!.getInt(TEXT_SIZE_KEY)).toBe(200);
+    expect(appState.preferenceStore!.getInt(schema.textSize.key)).toBe(200);
 
     fireEvent.press(screen.getByTestId('settings-back'));
     await waitFor(() => expect(fontSize('article-title-0')).toBe(40));

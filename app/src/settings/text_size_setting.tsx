@@ -3,8 +3,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { setTextSize, steppedTextSize, TEXT_SIZE_STEPS, textSizeLabel } from './text_size';
+import { steppedTextSize, TEXT_SIZE_STEPS, textSizeLabel } from './text_size';
 import { useTextSize } from './use_text_scale';
+import { write } from '../preferences/persisted';
 import { headingProps } from '../widgets/heading';
 
 export const SMALLER_TEXT_LABEL = 'Smaller text';
@@ -30,7 +31,7 @@ export function TextSizeSetting() {
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          onPress={() => setTextSize(steppedTextSize(size, -1))}
+          onPress={() => write('textSize', steppedTextSize(size, -1))}
           disabled={smallest}
           accessibilityRole="button"
           style={styles.button}
@@ -39,7 +40,7 @@ export function TextSizeSetting() {
         </Button>
         <Button
           mode="outlined"
-          onPress={() => setTextSize(steppedTextSize(size, 1))}
+          onPress={() => write('textSize', steppedTextSize(size, 1))}
           disabled={largest}
           accessibilityRole="button"
           style={styles.button}

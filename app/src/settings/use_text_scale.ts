@@ -1,10 +1,8 @@
 // The reading text size as a factor for font sizes, redrawn when it changes.
-import { useSyncExternalStore } from 'react';
-
-import { currentTextSize, subscribeTextSize } from './text_size';
+import { usePreference } from './use_preference';
 
 export function useTextSize(): number {
-  return useSyncExternalStore(subscribeTextSize, currentTextSize, currentTextSize);
+  return usePreference('textSize');
 }
 
 export function useTextScale(): number {

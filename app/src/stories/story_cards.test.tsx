@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SHOW_EACH_STORY_ONCE_KEY } from './story_preference';
+import { schema } from '../preferences/persisted';
 import {
   appState,
   openSettings,
@@ -86,7 +86,7 @@ test('the switch is off on a first start, stores nothing until used, and the lis
   ).toMatchObject({
     checked: false,
   });
-  expect(appState.preferenceStore?.containsKey(SHOW_EACH_STORY_ONCE_KEY)).toBe(false);
+  expect(appState.preferenceStore?.containsKey(schema.showEachStoryOnce.key)).toBe(false);
 });
 
 test('on: one card for the story, at its newest report, with the newest picture as its lead', async () => {
@@ -104,7 +104,7 @@ test('on: one card for the story, at its newest report, with the newest picture 
     await screen.findByRole('button', { name: 'Also reported by sky.com and 1 more' }),
   ).toBeTruthy();
   await settled(services);
-  expect(appState.preferenceStore?.getBool(SHOW_EACH_STORY_ONCE_KEY)).toBe(true);
+  expect(appState.preferenceStore?.getBool(schema.showEachStoryOnce.key)).toBe(true);
   // A source named like the key is another preference.
   expect(appState.preferenceStore?.containsKey('sky.com')).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { PreferenceStore } from '../platform/preference_store';
-import { SHOW_EACH_STORY_ONCE_KEY } from './story_preference';
+import { schema } from '../preferences/persisted';
 
 type Loader = typeof import('./story_list_loader');
 type State = typeof import('../app_state');
@@ -22,8 +22,8 @@ async function freshLoader(values: [string, unknown][] = []): Promise<Loader> {
 
 test.each([
   ['nothing stored', [], false],
-  ['the switch stored off', [[SHOW_EACH_STORY_ONCE_KEY, false]], false],
-  ['the switch stored on', [[SHOW_EACH_STORY_ONCE_KEY, true]], true],
+  ['the switch stored off', [[schema.showEachStoryOnce.key, false]], false],
+  ['the switch stored on', [[schema.showEachStoryOnce.key, true]], true],
 ] as [string, [string, unknown][], boolean][])(
   'start-up fetches the grouping list with %s: %s',
   async (_, values, fetched) => {

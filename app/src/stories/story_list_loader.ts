@@ -2,8 +2,8 @@
 // list can be drawn at once, without a pass that waits for it. Start-up asks
 // for it as soon as the stored choice says grouping is on, so it arrives while
 // the store opens and the news syncs instead of after the first screen.
-import { showEachStoryOnce } from './story_preference';
 import { logUncaught } from '../platform/console';
+import { get } from '../preferences/persisted';
 
 type StoryListModule = typeof import('./story_reading_list');
 
@@ -25,5 +25,5 @@ export function loadStoryList(): Promise<StoryListModule> {
 }
 
 export function fetchStoryListIfChosen(): void {
-  if (showEachStoryOnce()) loadStoryList().catch(logUncaught);
+  if (get('showEachStoryOnce')) loadStoryList().catch(logUncaught);
 }

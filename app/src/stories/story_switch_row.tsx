@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { setShowEachStoryOnce } from './story_preference';
 import { useShowEachStoryOnce } from './use_show_each_story_once';
+import { write } from '../preferences/persisted';
 import { ToggleRow } from '../widgets/toggle_row';
 
 export const STORY_SWITCH_LABEL = 'Show each story once';
@@ -11,7 +11,7 @@ export const STORY_SWITCH_LABEL = 'Show each story once';
 export function StorySwitchRow() {
   const theme = useTheme();
   const on = useShowEachStoryOnce();
-  const flip = () => setShowEachStoryOnce(!on);
+  const flip = () => write('showEachStoryOnce', !on);
   return (
     <ToggleRow
       role="switch"

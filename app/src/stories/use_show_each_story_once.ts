@@ -1,8 +1,6 @@
 // Whether the reader asked for each story once, as a screen subscribes to it.
-import { useSyncExternalStore } from 'react';
-
-import { showEachStoryOnce, subscribeShowEachStoryOnce } from './story_preference';
+import { usePreference } from '../settings/use_preference';
 
 export function useShowEachStoryOnce(): boolean {
-  return useSyncExternalStore(subscribeShowEachStoryOnce, showEachStoryOnce, showEachStoryOnce);
+  return usePreference('showEachStoryOnce');
 }
