@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# A production install as the README gives it: a fresh clone, `npm ci --omit=dev -w server`,
+# A production install as docs/operations.md gives it: a fresh clone, `npm ci --omit=dev -w server`,
 # then the built server started with plain node (.ci/production_check.mjs): it must answer
 # /healthz, /readyz, both syncs and /metrics, and exit 0 on SIGTERM.
 set -euo pipefail

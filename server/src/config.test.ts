@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { helpText } from './cli.ts';
 import { descriptorLimit, loadSettings, serverSettingsTable } from './config.ts';
-import { readmePath, readmeWithSettings } from './settings_readme.ts';
+import { operationsPagePath, pageWithSettings } from './settings_docs.ts';
 
 test('the descriptor limit is read from the soft column of the limits file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'news-limits-file-'));
@@ -30,9 +30,9 @@ test('the descriptor limit is read from the soft column of the limits file', () 
 });
 
 describe('the settings table', () => {
-  test('the README and --help show every setting as the table defines it', () => {
-    const readme = readFileSync(readmePath, 'utf8');
-    assert.equal(readme, readmeWithSettings(readme), 'run `npm run -w server readme:settings`');
+  test('docs/operations.md and --help show every setting as the table defines it', () => {
+    const page = readFileSync(operationsPagePath, 'utf8');
+    assert.equal(page, pageWithSettings(page), 'run `npm run -w server docs:settings`');
     const help = helpText();
     for (const s of Object.values(serverSettingsTable())) {
       assert.ok(help.includes(`  ${s.name}\n`), s.name);

@@ -12,7 +12,7 @@ export class SettingError extends Error {
   }
 }
 
-/** One row of the settings table: what the environment parsing, --help and the README show. */
+/** One row of the settings table: what the environment parsing, --help and docs/operations.md show. */
 export interface Setting<T> {
   readonly name: string;
   readonly type: string;
@@ -156,8 +156,8 @@ export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 's
 export type LogLevel = (typeof logLevels)[number];
 
 /**
- * Every setting of the news server, defined once. The order is the order of --help and the
- * README. Paths are relative to `server/`.
+ * Every setting of the news server, defined once. The order is the order of --help and
+ * docs/operations.md. Paths are relative to `server/`.
  */
 export function settingsTable(defaults: {
   port: number;
@@ -447,7 +447,7 @@ export function readSettings(
 
 const cell = (s: string) => s.replaceAll('|', '\\|');
 
-/** The README's table of settings. */
+/** The settings table of docs/operations.md. */
 export function settingsMarkdown(table: SettingsTable): string {
   const rows = Object.values(table).map(
     (s: Setting<unknown>) =>

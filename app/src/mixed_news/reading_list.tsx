@@ -271,7 +271,7 @@ export function ReadingList(props: ReadingListProps) {
               onLoad={onLoad}
               maintainVisibleContentPosition={keepPlace}
               // Every frame: with fewer reports the list learns of a fast scroll too
-              // late and the reader sees bands with no card (see the README).
+              // late and the reader sees bands with no card (docs/performance.md).
               scrollEventThrottle={16}
               // FlashList keeps the reader's card in place only when it finds that card
               // among those drawn (a refresh that keeps the list at a hundred changes
