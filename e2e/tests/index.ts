@@ -11,6 +11,7 @@ import { mutedWords, searchOffline } from './find_and_filter';
 import { firstStart } from './first_start';
 import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
+import { nothingCut, readerToggleState, settingsHeadings } from './layout_and_states';
 import { lighthouseMobile } from './lighthouse';
 import { newsLands } from './news_lands';
 import { pagePolicy } from './page_policy';
@@ -73,6 +74,9 @@ export const allTests: TestCase<E2eContext>[] = [
   shareFallback,
   wideLayout,
   readerView,
+  readerToggleState,
+  nothingCut,
+  settingsHeadings,
   screenshots,
   installedApp,
   newBuildTakesOver,

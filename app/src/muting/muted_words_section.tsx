@@ -7,8 +7,10 @@ import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-pa
 
 import { addMutedEntry, MAX_ENTRY_LENGTH, removeMutedEntry } from './muted_entries_edit';
 import { useMutedEntries } from './use_muted_entries';
+import { headingProps } from '../widgets/heading';
 
 export const MUTED_FIELD_LABEL = 'Add a muted word or phrase';
+const FIELD_LABEL_ID = 'muted-word-field-label';
 
 export function MutedWordsSection() {
   const entries = useMutedEntries();
@@ -23,18 +25,23 @@ export function MutedWordsSection() {
 
   return (
     <View testID="muted-words">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} {...headingProps(2)}>
         Muted words
       </Text>
       <Text style={styles.hint}>
         Stories whose headline or description has one of these words are left out of the news list.
         Whole words only: end an entry with * to take in longer words too (Brexit*).
       </Text>
+      {/* Above the field rather than inside it, where a narrow screen cut it short:
+          here it wraps. */}
+      <Text nativeID={FIELD_LABEL_ID} style={styles.fieldLabel}>
+        {MUTED_FIELD_LABEL}
+      </Text>
       <View style={styles.addRow}>
         <TextInput
           mode="outlined"
-          label={MUTED_FIELD_LABEL}
           accessibilityLabel={MUTED_FIELD_LABEL}
+          aria-labelledby={FIELD_LABEL_ID}
           value={text}
           onChangeText={(value) => {
             setText(value);
@@ -76,9 +83,10 @@ export function MutedWordsSection() {
 const styles = StyleSheet.create({
   heading: { fontSize: 25, textAlign: 'center', marginVertical: 4 },
   hint: { fontSize: 15, marginHorizontal: 16, marginVertical: 4 },
+  fieldLabel: { fontSize: 16, marginHorizontal: 16, marginTop: 8 },
   addRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   field: { flex: 1 },
-  add: { marginLeft: 8, marginTop: 6 },
+  add: { marginLeft: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   entryText: { flex: 1, fontSize: 18 },
 });

@@ -10,7 +10,12 @@ import { findArticle } from './article_lookup';
 import type { ArticleRecord } from '../network/article';
 import { toggleState } from '../mixed_news/toggle_state';
 import type { WebPageProps } from '../platform/web_view';
-import { APP_BAR_TEXT_COLOR, MIN_TOUCH_SIZE } from '../theme/colors';
+import {
+  APP_BAR_TEXT_COLOR,
+  MIN_TOUCH_SIZE,
+  PRESSED_ON_BAR_TEXT_COLOR,
+} from '../theme/colors';
+import { CommunityIcons } from '../theme/icons';
 
 export const READER_BUTTON_LABEL = 'Reader view';
 
@@ -40,18 +45,32 @@ export function useArticleReading(url: string, titleHash: string | undefined): A
 export function ReaderToggle({ reading }: { reading: ArticleReading }) {
   // With the page gone there is nothing to switch to.
   if (reading.pageFailed) return null;
+  const on = reading.showReader;
+  // The control itself changes, by shape as well as colour: an outline with an empty box
+  // when off, filled with a ticked box when on, so no one takes it for a link and forced
+  // colours keep the tick.
   return (
     <TouchableRipple
       onPress={reading.toggle}
       accessibilityRole="button"
-      {...toggleState(reading.showReader)}
+      // The glyph is not part of the name.
+      accessibilityLabel={READER_BUTTON_LABEL}
+      {...toggleState(on)}
       borderless
       style={styles.toggle}
       testID="reader-toggle"
     >
-      <Text style={[styles.toggleText, reading.showReader && styles.toggleOn]}>
-        {READER_BUTTON_LABEL}
-      </Text>
+      <View style={[styles.pill, on && styles.pillOn]} testID="reader-toggle-face">
+        <CommunityIcons
+          name={on ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={18}
+          color={on ? PRESSED_ON_BAR_TEXT_COLOR : APP_BAR_TEXT_COLOR}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="reader-toggle-glyph"
+        />
+        <Text style={[styles.toggleText, on && styles.toggleTextOn]}>{READER_BUTTON_LABEL}</Text>
+      </View>
     </TouchableRipple>
   );
 }
@@ -83,13 +102,28 @@ export function ArticleBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  // A narrow bar's title keeps most of the room: the label wraps instead.
   toggle: {
     minHeight: MIN_TOUCH_SIZE,
+    maxWidth: '36%',
+    flexShrink: 1,
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    // Room between the face and the control's edge, where the focus ring is drawn.
+    padding: 5,
+    borderRadius: 12,
   },
-  toggleText: { color: APP_BAR_TEXT_COLOR, fontSize: 15, fontWeight: '700' },
-  // On as well as by colour: the label is underlined while the reader shows.
-  toggleOn: { textDecorationLine: 'underline' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: APP_BAR_TEXT_COLOR,
+  },
+  pillOn: { backgroundColor: APP_BAR_TEXT_COLOR },
+  toggleText: { color: APP_BAR_TEXT_COLOR, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  toggleTextOn: { color: PRESSED_ON_BAR_TEXT_COLOR },
 });

@@ -68,6 +68,26 @@ describe('the reader view', () => {
     expect(screen.getByTestId('page')).toBeTruthy();
   });
 
+  test('the toggle shows its state on its own face, by fill and by glyph, its name unchanged', async () => {
+    ({ services } = await startApp(news.server));
+    await openArticle('Headline 0');
+    const hidden = { includeHiddenElements: true };
+    const face = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('reader-toggle-face').props.style);
+      const glyph = screen.getByTestId('reader-toggle-glyph', hidden);
+      return [style.backgroundColor, String(glyph.props.children)];
+    };
+    const off = face();
+    fireEvent.press(readerButton());
+    await screen.findByTestId('reader-view');
+    const on = face();
+    expect(readerButton().props.accessibilityState).toMatchObject({ selected: true });
+    expect(on[0]).not.toEqual(off[0]);
+    expect(on[1]).not.toEqual(off[1]);
+    fireEvent.press(readerButton());
+    expect(face()).toEqual(off);
+  });
+
   test('an article without stored text shows its description and the link', async () => {
     ({ services } = await startApp(news.server));
     await openArticle('Headline 1');
@@ -165,6 +185,11 @@ describe('text size', () => {
     ]);
     expect(larger()).toBeDisabled();
     expect(appState.preferenceStore!.getInt(schema.textSize.key)).toBe(200);
+    // The line names the size; it does not outgrow its heading.
+    const heading = screen.getByRole('header', { name: 'Text size' });
+    expect(fontSize('text-size-current')).toBeLessThan(
+      StyleSheet.flatten(heading.props.style).fontSize as number,
+    );
 
     fireEvent.press(screen.getByTestId('settings-back'));
     await waitFor(() => expect(fontSize('article-title-0')).toBe(40));

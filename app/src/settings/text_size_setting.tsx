@@ -20,8 +20,10 @@ export function TextSizeSetting() {
       <Text style={styles.heading} {...headingProps(2)}>
         Text size
       </Text>
+      {/* The size it names shows on the reading screens; drawn in it here, the
+          line outgrew its own heading and read as a second title. */}
       <Text
-        style={[styles.current, { fontSize: 18 * (size / 100) }]}
+        style={styles.current}
         accessibilityLiveRegion="polite"
         role="status"
         testID="text-size-current"
@@ -55,7 +57,7 @@ export function TextSizeSetting() {
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginVertical: 8 },
   heading: { fontSize: 25, textAlign: 'center', marginVertical: 4 },
-  current: { textAlign: 'center', marginVertical: 4 },
+  current: { fontSize: 18, textAlign: 'center', marginVertical: 4 },
   // Side by side where they fit, one above the other on a narrow screen.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   button: { margin: 4 },

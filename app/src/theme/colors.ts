@@ -7,6 +7,9 @@ export const STAR_ON_COLOR = '#FDD835'; // yellow 600
 export const STAR_ON_LIGHT_COLOR = '#A98A02';
 export const ICON_GREY_COLOR = '#757575'; // grey 600
 export const APP_BAR_TEXT_COLOR = '#FFFFFF';
+// A pressed toggle on a bar is filled with the bar's text colour and written in
+// the brand's blue: 8.6:1.
+export const PRESSED_ON_BAR_TEXT_COLOR = '#0D47A1';
 // Material 3's shadow, as Paper draws a raised surface's.
 export const SHADOW_COLOR = 'rgba(0, 0, 0, 1)';
 // Behind a framed article page that draws no background of its own, as a browser's tab would.

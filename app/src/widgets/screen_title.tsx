@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { headingProps } from './heading';
+import { withBreaksAfterDots } from './title_breaks';
 import { useScreenHeading } from '../navigation/screen_heading';
 
 export interface ScreenTitleProps {
@@ -18,12 +19,12 @@ export function ScreenTitle({ title, color, testID }: ScreenTitleProps) {
   return (
     <Text
       ref={heading}
+      // Wrapped rather than cut: a narrow bar shows the whole title on two lines.
       style={[theme.fonts.titleLarge, { color }]}
-      numberOfLines={1}
       {...headingProps(1)}
       testID={testID}
     >
-      {title}
+      {withBreaksAfterDots(title)}
     </Text>
   );
 }

@@ -34,7 +34,7 @@ export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewPro
   return (
     <View style={styles.screen} testID="article-view">
       <View role="banner">
-        <Appbar.Header style={{ backgroundColor: APP_BAR_COLOR }} testID="article-appbar">
+        <Appbar.Header style={styles.bar} testID="article-appbar">
           <BackAction
             color={APP_BAR_TEXT_COLOR}
             onPress={onBack}
@@ -70,6 +70,8 @@ export function MyWebView({ sourceDomain, url, titleHash, onBack }: MyWebViewPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND_COLOR },
+  // As tall as a title on two lines needs.
+  bar: { backgroundColor: APP_BAR_COLOR, height: 'auto', minHeight: 64 },
   page: { flex: 1 },
   cannotOpen: { margin: 16, padding: 16, borderRadius: 12 },
 });
