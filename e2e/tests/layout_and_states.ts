@@ -75,7 +75,7 @@ async function withSpacing<T>(page: Page, spaced: boolean, work: () => Promise<T
     await page.waitForTimeout(300);
     return await work();
   } finally {
-    await sheet?.evaluate((el) => el.remove());
+    await sheet?.evaluate((el) => (el as Element).remove());
   }
 }
 
@@ -110,7 +110,9 @@ export const nothingCut: TestCase<E2eContext> = {
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
     await showListTop(page);
-    const longest = (await readWholeList(page)).sort((a, b) => b.source.length - a.source.length)[0];
+    const longest = (await readWholeList(page)).sort(
+      (a, b) => b.source.length - a.source.length,
+    )[0];
     assert(longest !== undefined, 'the list is empty');
     const cut: string[] = [];
     const ways = [

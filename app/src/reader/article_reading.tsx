@@ -10,11 +10,7 @@ import { findArticle } from './article_lookup';
 import type { ArticleRecord } from '../network/article';
 import { toggleState } from '../mixed_news/toggle_state';
 import type { WebPageProps } from '../platform/web_view';
-import {
-  APP_BAR_TEXT_COLOR,
-  MIN_TOUCH_SIZE,
-  PRESSED_ON_BAR_TEXT_COLOR,
-} from '../theme/colors';
+import { APP_BAR_TEXT_COLOR, MIN_TOUCH_SIZE, PRESSED_ON_BAR_TEXT_COLOR } from '../theme/colors';
 import { CommunityIcons } from '../theme/icons';
 
 export const READER_BUTTON_LABEL = 'Reader view';
