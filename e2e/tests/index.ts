@@ -31,6 +31,7 @@ import {
   zoomedTwice,
 } from './screen_moves';
 import { screenshots } from './screenshots';
+import { searchResults } from './search_results';
 import { scrollFrames } from './scroll_frames';
 import { secondTab } from './second_tab';
 import { serverStopped } from './server_stopped';
@@ -69,6 +70,7 @@ export const allTests: TestCase<E2eContext>[] = [
   storyGroups,
   mutedWords,
   searchOffline,
+  searchResults,
   themeChoice,
   contactPage,
   shareFallback,

@@ -90,6 +90,22 @@ describe('search over the stored articles', () => {
     ["presenter's show", ['Zoë Ball leaves Radio 2']],
     ['snow durham brexit', []],
     ['!!', []],
+    // A word ending with * begins longer words too, as a muted entry does.
+    [
+      'Brexit*',
+      ['Tory Brexiteers meet', 'Weather warning for Cumbria', 'Brexit deal agreed in Brussels'],
+    ],
+    ['brexite*', ['Tory Brexiteers meet']],
+    ['cumb* snow', ['Snow closes schools', 'Weather warning for Cumbria']],
+    ['sno* cumb*', ['Snow closes schools', 'Weather warning for Cumbria']],
+    ['ZO*', ['Zoë Ball leaves Radio 2']],
+    ['Brexit* meet', ['Tory Brexiteers meet']],
+    ['cumbr', []],
+    // Marks of SQL and LIKE are no words: they never reach a statement.
+    ['%*', []],
+    ['_* %', []],
+    ["' OR 1=1 --*", []],
+    ['*', []],
   ])('%s', async (query, expected) => {
     expect(await titles(query)).toEqual(expected);
   });

@@ -212,14 +212,39 @@ export function updateSearchIndex(): Promise<void> {
   return withIndex(async () => undefined);
 }
 
-// The distinct words of a query, each a whole word that must be there.
+export interface SearchQuery {
+  // Whole words that must be there.
+  words: string[];
+  // Beginnings of words that must be there: "Lee*" finds "Leeds", as a muted entry does.
+  prefixes: string[];
+}
+
+// What a query asks for, as the words that muting and the index see: each
+// run of the query between spaces is split into words, and a run that ends
+// with "*" makes its last word a beginning. Only these words reach the
+// statement, each as a bound value.
+export function parseQuery(query: string): SearchQuery {
+  const words = new Set<string>();
+  const prefixes = new Set<string>();
+  for (const run of query.split(/\s+/)) {
+    const prefix = run.endsWith('*');
+    const found = wordsOf(prefix ? run.replace(/\*+$/, '') : run);
+    const last = prefix ? found.pop() : undefined;
+    for (const word of found) words.add(word);
+    if (last !== undefined) prefixes.add(last);
+  }
+  return { words: [...words], prefixes: [...prefixes] };
+}
+
+// The distinct whole words of a query.
 export function queryWords(query: string): string[] {
-  return [...new Set(wordsOf(query))];
+  return parseQuery(query).words;
 }
 
 // Every word in its own bucket's row of the article: words of one bucket
-// are looked for in the same row.
-function matchingIds(words: readonly string[]): { sql: string; params: SqlValue[] } {
+// are looked for in the same row. A beginning of a word may sit in any
+// bucket, so it is looked for in all sixteen rows of the article.
+function matchingIds({ words, prefixes }: SearchQuery): { sql: string; params: SqlValue[] } {
   const byBucket = new Map<number, string[]>();
   for (const word of words) {
     const bucket = bucketOf(word);
@@ -240,13 +265,33 @@ function matchingIds(words: readonly string[]): { sql: string; params: SqlValue[
       params.push(` ${word} `);
     }
   });
-  return { sql: `SELECT x0.id FROM ${joins.join(' ')} WHERE ${conditions.join(' AND ')}`, params };
+  let rest = prefixes;
+  if (joins.length === 0) {
+    // Only beginnings: the first is looked for in every row, which names the articles.
+    const [first, ...others] = prefixes;
+    joins.push(`${WORDS_TABLE} x0`);
+    conditions.push(`x0.bucket IN (${ALL_BUCKETS})`, 'instr(x0.words, ?) > 0');
+    params.push(` ${first ?? ''}`);
+    rest = others;
+  }
+  for (const prefix of rest) {
+    conditions.push(
+      `EXISTS (SELECT 1 FROM ${WORDS_TABLE} p WHERE p.bucket IN (${ALL_BUCKETS}) AND p.id = x0.id AND instr(p.words, ?) > 0)`,
+    );
+    params.push(` ${prefix}`);
+  }
+  return {
+    sql: `SELECT DISTINCT x0.id AS id FROM ${joins.join(' ')} WHERE ${conditions.join(' AND ')}`,
+    params,
+  };
 }
 
 export function searchArticles(query: string, offset = 0, limit = PAGE_SIZE): Promise<SearchPage> {
-  const words = queryWords(query);
-  if (words.length === 0) return Promise.resolve({ total: 0, records: [] });
-  const matching = matchingIds(words);
+  const parsed = parseQuery(query);
+  if (parsed.words.length === 0 && parsed.prefixes.length === 0) {
+    return Promise.resolve({ total: 0, records: [] });
+  }
+  const matching = matchingIds(parsed);
   return withIndex(async (db) => {
     // The matches newest first, as ids: cheap to count and to page through.
     const order = ids(

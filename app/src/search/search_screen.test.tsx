@@ -1,13 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { SNIPPET_LEAD } from './match_snippet';
+import { NO_MATCH_HELP, SEARCH_COVERS } from './search_status';
 import { appState, servedArticle, startApp, screenTestHooks } from '../test_support/app_testing';
 import { unusedHost } from '../test_support/test_platform';
 
 const STORIES = [
   { title: 'Flood warnings across Cumbria', description: 'Rain to continue overnight.' },
   { title: 'Café owners count the cost', description: 'Floods hit trade in Cockermouth.' },
-  { title: 'Budget: what it means for you', description: 'The chancellor’s plans explained.' },
+  {
+    title: 'Budget: what it means for you',
+    description: 'The chancellor’s plans explained.',
+    text: 'Ministers met on Monday. The chancellor spoke in (Leeds), where the council welcomed the plans for new trams.',
+  },
 ];
 
 const news = screenTestHooks(() => STORIES.map((story, i) => ({ ...servedArticle(i), ...story })));
@@ -88,4 +96,76 @@ test('works from the store alone when the news server cannot be reached', async 
   await openSearch();
   await search('floods');
   await waitFor(() => expect(titlesShown()).toEqual(['Café owners count the cost']));
+});
+
+test('a word ending with * finds the words it begins, as a muted entry does', async () => {
+  await startApp(news.server);
+  await openSearch();
+  await search('Cumb*');
+  await waitFor(() => expect(titlesShown()).toEqual(['Flood warnings across Cumbria']));
+  await search('cockermou* FLOOD*');
+  await waitFor(() => expect(titlesShown()).toEqual(['Café owners count the cost']));
+  await search('cumb');
+  await waitFor(() => expect(status()).toBe('No articles match'));
+});
+
+describe('why a result matched', () => {
+  // The texts of a snippet, each marked or not.
+  function snippet(index: number): [string, boolean][] {
+    const root = screen.getByTestId(`search-snippet-${index}`);
+    const children = [root.props.children as unknown].flat(5);
+    return children.flatMap((child): [string, boolean][] => {
+      if (typeof child === 'string') return [[child, false]];
+      const props = (child as { props: { text?: string; children?: unknown } }).props;
+      if (props.text !== undefined) return [[props.text, true]];
+      return [[String(props.children), false]];
+    });
+  }
+
+  test('a match in the saved text shows the text around it, the words marked', async () => {
+    await startApp(news.server);
+    await openSearch();
+    await search('leeds trams');
+    await waitFor(() => expect(titlesShown()).toEqual(['Budget: what it means for you']));
+    expect(snippet(0)).toEqual([
+      [SNIPPET_LEAD, false],
+      ['Ministers met on Monday. The chancellor spoke in (', false],
+      ['Leeds', true],
+      ['), where the council welcomed the plans for new ', false],
+      ['trams', true],
+      ['.', false],
+    ]);
+    // Marked by weight and underline, not by colour alone.
+    const marked = within(screen.getByTestId('search-snippet-0')).getByText('Leeds');
+    expect(StyleSheet.flatten(marked.props.style)).toMatchObject({
+      fontWeight: '700',
+      textDecorationLine: 'underline',
+    });
+    await search('lee*');
+    await waitFor(() => expect(snippet(0)[2]).toEqual(['Leeds', true]));
+  });
+
+  test('a match the headline or description shows needs no snippet', async () => {
+    await startApp(news.server);
+    await openSearch();
+    await search('budget chancellor');
+    await waitFor(() => expect(titlesShown()).toEqual(['Budget: what it means for you']));
+    expect(screen.queryByTestId('search-snippet-0')).toBeNull();
+    expect(screen.queryByText(SNIPPET_LEAD, { exact: false })).toBeNull();
+  });
+});
+
+test('before a query and when nothing matches, the screen says what search covers and what to try', async () => {
+  await startApp(news.server);
+  await openSearch();
+  const help = await screen.findByTestId('search-help');
+  expect(within(help).getByText(SEARCH_COVERS)).toBeTruthy();
+  expect(within(help).getByText(/Lee\* finds Leeds/)).toBeTruthy();
+  await search('snow');
+  await waitFor(() => expect(status()).toBe('No articles match'));
+  expect(within(screen.getByTestId('search-help')).getByText(NO_MATCH_HELP)).toBeTruthy();
+  expect(within(screen.getByTestId('search-help')).getByText(SEARCH_COVERS)).toBeTruthy();
+  await search('cafe');
+  await waitFor(() => expect(status()).toBe('1 result'));
+  expect(screen.queryByTestId('search-help')).toBeNull();
 });

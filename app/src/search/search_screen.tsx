@@ -1,13 +1,21 @@
 // Search over every stored article, drawn with the news list's cards. It
 // reads only the store, so it works the same offline.
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { searchArticles, updateSearchIndex, type SearchPage } from './search_index';
-import { resultsText, SEARCH_FAILED } from './search_status';
+import { MatchSnippet } from './match_snippet';
+import { parseQuery, searchArticles, updateSearchIndex, type SearchPage } from './search_index';
+import { matchedInText, snippetOf } from './snippet';
+import {
+  NO_MATCH_HELP,
+  resultsText,
+  SEARCH_COVERS,
+  SEARCH_FAILED,
+  SEARCH_HOW,
+} from './search_status';
 import { holdingNotices } from '../app_state';
 import { ArticleCard, type ListNavigation } from '../mixed_news/article_card';
 import { favouritesReload } from '../mixed_news/fav_list_updates';
@@ -90,6 +98,30 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
     setResults((was) => ({ ...was, records: [...was.records] }));
   }, []);
 
+  // A new query's results are shown from their top, wherever the last ones were left.
+  const listRef = useRef<FlashListRef<number>>(null);
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [results.query]);
+
+  // A result found by its saved text says where: worked out once per result.
+  const query = useMemo(() => parseQuery(results.query), [results.query]);
+  const snippets = useMemo(() => new WeakMap<ArticleRecord, ReactNode>(), [query]);
+  const snippetFor = useCallback(
+    (record: ArticleRecord | undefined, index: number): ReactNode => {
+      if (!record) return null;
+      if (!snippets.has(record)) {
+        const parts = matchedInText(record, query) ? snippetOf(record.text, query) : undefined;
+        snippets.set(
+          record,
+          parts ? <MatchSnippet parts={parts} testID={`search-snippet-${index}`} /> : null,
+        );
+      }
+      return snippets.get(record);
+    },
+    [snippets, query],
+  );
+
   const lookup = useCallback((index: number) => results.records[index], [results.records]);
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
@@ -102,9 +134,10 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
         navigation={navigation}
         list={results.records}
         lookup={lookup}
+        extra={snippetFor(results.records[item], item)}
       />
     ),
-    [itemWidth, cardInnerWidth, updateState, navigation, results.records, lookup],
+    [itemWidth, cardInnerWidth, updateState, navigation, results.records, lookup, snippetFor],
   );
   const keyExtractor = useCallback(
     (index: number) => results.records[index]?.titleHash ?? `#${index}`,
@@ -159,12 +192,16 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
         <View style={[styles.list, { backgroundColor: LIST_BACKGROUND_COLOR }]}>
           <View style={styles.column}>
             <FlashList
+              ref={listRef}
               data={results.records.map((_, i) => i)}
               extraData={results}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
               onEndReached={loadMore}
               keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={
+                <SearchHelp asked={status !== '' && !results.failed} failed={!!results.failed} />
+              }
               testID="search-results"
             />
           </View>
@@ -174,7 +211,29 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
   );
 }
 
+// What search covers, before a query and when nothing matched, with what to try then.
+function SearchHelp({ asked, failed }: { asked: boolean; failed: boolean }) {
+  if (failed) return null;
+  return (
+    <Surface style={styles.help} elevation={1} testID="search-help">
+      <Text variant="titleMedium" style={styles.helpLine}>
+        {asked ? NO_MATCH_HELP : 'Search finds words in:'}
+      </Text>
+      <Text variant="bodyLarge" style={styles.helpLine}>
+        {SEARCH_COVERS}
+      </Text>
+      {asked ? null : (
+        <Text variant="bodyLarge" style={styles.helpLine}>
+          {SEARCH_HOW}
+        </Text>
+      )}
+    </Surface>
+  );
+}
+
 const styles = StyleSheet.create({
+  help: { margin: 8, padding: 16, borderRadius: 12 },
+  helpLine: { marginVertical: 4 },
   screen: { flex: 1 },
   body: { flex: 1 },
   top: readableColumn,
