@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { SNIPPET_LEAD } from './match_snippet';
 import { NO_MATCH_HELP, SEARCH_COVERS } from './search_status';

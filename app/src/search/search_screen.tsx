@@ -2,7 +2,7 @@
 // reads only the store, so it works the same offline.
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -104,23 +104,13 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [results.query]);
 
-  // A result found by its saved text says where: worked out once per result.
-  const query = useMemo(() => parseQuery(results.query), [results.query]);
-  const snippets = useMemo(() => new WeakMap<ArticleRecord, ReactNode>(), [query]);
-  const snippetFor = useCallback(
-    (record: ArticleRecord | undefined, index: number): ReactNode => {
-      if (!record) return null;
-      if (!snippets.has(record)) {
-        const parts = matchedInText(record, query) ? snippetOf(record.text, query) : undefined;
-        snippets.set(
-          record,
-          parts ? <MatchSnippet parts={parts} testID={`search-snippet-${index}`} /> : null,
-        );
-      }
-      return snippets.get(record);
-    },
-    [snippets, query],
-  );
+  // A result found by its saved text says where: worked out once per page of results.
+  const snippets = useMemo(() => {
+    const query = parseQuery(results.query);
+    return results.records.map((record) =>
+      matchedInText(record, query) ? snippetOf(record.text, query) : undefined,
+    );
+  }, [results.query, results.records]);
 
   const lookup = useCallback((index: number) => results.records[index], [results.records]);
   const renderItem = useCallback(
@@ -134,10 +124,14 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
         navigation={navigation}
         list={results.records}
         lookup={lookup}
-        extra={snippetFor(results.records[item], item)}
+        extra={
+          snippets[item] ? (
+            <MatchSnippet parts={snippets[item]} testID={`search-snippet-${item}`} />
+          ) : null
+        }
       />
     ),
-    [itemWidth, cardInnerWidth, updateState, navigation, results.records, lookup, snippetFor],
+    [itemWidth, cardInnerWidth, updateState, navigation, results.records, lookup, snippets],
   );
   const keyExtractor = useCallback(
     (index: number) => results.records[index]?.titleHash ?? `#${index}`,
