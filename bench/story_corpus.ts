@@ -154,9 +154,10 @@ export function measure(labelled: Labelled, groups: ArticleRecord[][]): Measures
 
 export function formatMeasures(m: Measures): string {
   const f = (x: number) => x.toFixed(3);
+  const f1 = (2 * m.bcubedPrecision * m.bcubedRecall) / (m.bcubedPrecision + m.bcubedRecall || 1);
   return (
     `pair_precision=${f(m.pairPrecision)} pair_recall=${f(m.pairRecall)} ` +
     `bcubed_precision=${f(m.bcubedPrecision)} bcubed_recall=${f(m.bcubedRecall)} ` +
-    `largest_group=${m.largestGroup} largest_event=${m.largestTrue}`
+    `bcubed_f1=${f(f1)} largest_group=${m.largestGroup} largest_event=${m.largestTrue}`
   );
 }

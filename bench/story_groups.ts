@@ -2,9 +2,13 @@
 // rows from a real SQLite file in the same run; and, when the labelled
 // headlines lie beside the checkout, how well the dev half is grouped.
 //
-// group_ms is groupStories over 1,000 stored rows; read_ms is the SELECT of
-// those 1,000 rows with better-sqlite3 and their conversion to records, as
-// the app reads its lists. Both are medians of 15 runs after three warm-ups.
+// n=100 is the list the app groups (getTopHundredArticles), each row with a
+// stored text of about 4,500 characters: cold_ms groups it from nothing (no
+// record read before), warm_ms again after one star tap (one record made
+// anew), read_ms is the SELECT of those rows with better-sqlite3 and their
+// conversion to records, as the app reads its lists. n=1,000 groups a
+// longer list of shorter texts from nothing. All are medians of 15 runs
+// after three warm-ups.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +17,8 @@ import path from 'node:path';
 import { corpusPresent, eventHalf, formatMeasures, measure } from './story_corpus';
 import { CREATE_ARTICLES_TABLE } from '../app/src/database/articles_db';
 import { ArticleRecord } from '../app/src/network/article_record';
-import { groupStories } from '../app/src/stories/story_groups';
+import { forgetLastGrouping, groupStories } from '../app/src/stories/story_groups';
+import { forgetRecords } from '../app/src/stories/story_vectors';
 
 const N = 1000;
 const RUNS = 15;
@@ -22,7 +27,7 @@ const WARM_UPS = 3;
 // Headlines and summaries drawn from a week's worth of words: a few hundred
 // that many stories use and many thousands that few do; every fourth article
 // tells a story of the last hour again in partly other words, from another publisher.
-function storedArticles(n: number) {
+function storedArticles(n: number, textWords: number) {
   // mulberry32: a small seeded generator whose draws do not repeat in step.
   let seed = 20261220;
   const next = () => {
@@ -53,7 +58,7 @@ function storedArticles(n: number) {
     titles.push(title);
     rows.push({
       title,
-      text: sentence(80),
+      text: sentence(textWords),
       description: sentence(25),
       url: `https://www.${sources[i % 5]}/news/${i}`,
       image_url: `https://images.example.org/${i}.jpg`,
@@ -81,37 +86,72 @@ function timed(run: () => void): number {
   return median(times);
 }
 
-function cost(): void {
+const fromNothing = () => {
+  forgetRecords();
+  forgetLastGrouping();
+};
+
+// A real SQLite file holding `n` rows, and the query of the newest `n`.
+function withStore(n: number, textWords: number, run: (read: () => ArticleRecord[]) => void): void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindle-stories-'));
   try {
     const db = new Database(path.join(dir, 'uk.db'));
     db.pragma('journal_mode = WAL');
     db.exec(CREATE_ARTICLES_TABLE);
-    const rows = storedArticles(N);
     const insert = db.prepare(
       'INSERT INTO articles (title, text, description, url, image_url, source_domain, unix_timestamp, title_hash, is_favorite) ' +
         'VALUES (@title, @text, @description, @url, @image_url, @source_domain, @unix_timestamp, @title_hash, 0)',
     );
+    const rows = storedArticles(n, textWords);
     db.transaction(() => rows.forEach((row) => insert.run(row)))();
-    const select = db.prepare(`SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT ${N}`);
+    const select = db.prepare(`SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT ${n}`);
+    run(() => (select.all() as Record<string, unknown>[]).map((row) => ArticleRecord.fromMap(row)));
+    db.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function hundred(): void {
+  withStore(100, 600, (read) => {
     let records: ArticleRecord[] = [];
     const readMs = timed(() => {
-      records = (select.all() as Record<string, unknown>[]).map((row) =>
-        ArticleRecord.fromMap(row),
-      );
+      records = read();
+    });
+    const coldMs = timed(() => {
+      fromNothing();
+      groupStories(records);
+    });
+    // A star tap makes one record anew; the list is grouped again.
+    let starred = false;
+    const warmMs = timed(() => {
+      starred = !starred;
+      const tapped = records.map((r, i) => (i === 3 ? { ...r, isFavorite: starred ? 1 : 0 } : r));
+      groupStories(tapped);
+    });
+    console.log(
+      `story-groups n=100 cold_ms=${coldMs.toFixed(2)} warm_ms=${warmMs.toFixed(3)} read_ms=${readMs.toFixed(2)} ` +
+        `cold_ratio=${(coldMs / readMs).toFixed(2)} warm_ratio=${(warmMs / readMs).toFixed(3)}`,
+    );
+  });
+}
+
+function thousand(): void {
+  withStore(N, 80, (read) => {
+    let records: ArticleRecord[] = [];
+    const readMs = timed(() => {
+      records = read();
     });
     let groups = 0;
     const groupMs = timed(() => {
+      fromNothing();
       groups = groupStories(records).length;
     });
-    db.close();
     console.log(
       `story-groups n=${N} group_ms=${groupMs.toFixed(2)} read_ms=${readMs.toFixed(2)} ` +
         `ratio=${(groupMs / readMs).toFixed(2)} groups=${groups}`,
     );
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 function devHalf(): void {
@@ -127,5 +167,6 @@ function devHalf(): void {
   );
 }
 
-cost();
+hundred();
+thousand();
 devHalf();

@@ -1,25 +1,61 @@
-import { DEFAULT_TUNING, groupStories } from './story_groups';
-import { canonicalAddress } from './story_text';
+import { groupStories } from './story_groups';
 import type { ArticleRecord } from '../network/article';
 
 const HOUR = 3600;
 const NOW = 1_766_000_000;
 
-// A day's list of unrelated reports, as the store would hold beside the pair:
-// word weights come from the whole list, as on the phone.
+// A day's list of unrelated reports, as the store would hold beside the pair,
+// with the opening of each one's text: word weights come from the whole
+// list, as on the phone.
 const BACKGROUND: ArticleRecord[] = [
-  'Chancellor sets out spending plans ahead of autumn budget',
-  'Rail strike called off after last-minute talks with unions',
-  'Scottish ministers announce free school meals expansion',
-  'House prices rise for third month in a row, says lender',
-  'Teachers in Wales vote to accept revised pay offer',
-  'NHS England waiting list falls below seven million',
-  'Police appeal for witnesses after Cardiff hit-and-run',
-  'Heathrow passenger numbers reach record high',
-  'Belfast shipyard wins contract for three new ferries',
-  'Met Office issues yellow warning for snow in the Highlands',
-].map((title, i) => ({
+  [
+    'Chancellor sets out spending plans ahead of autumn budget',
+    'The chancellor told MPs that the budget next month would keep day-to-day spending flat.',
+  ],
+  [
+    'Rail strike called off after last-minute talks with unions',
+    'Train drivers will return to work on Monday after the union accepted a revised offer.',
+  ],
+  [
+    'Scottish ministers announce free school meals expansion',
+    'Every primary pupil in Scotland will get free lunches from August, ministers said.',
+  ],
+  [
+    'House prices rise for third month in a row, says lender',
+    'The average price of a home rose by 0.4% in October, the Halifax said on Friday.',
+  ],
+  [
+    'Teachers in Wales vote to accept revised pay offer',
+    'Members of the teaching union backed the deal by a large majority, the union said.',
+  ],
+  [
+    'NHS England waiting list falls below seven million',
+    'The number of people waiting for hospital treatment fell for the second month.',
+  ],
+  [
+    'Police appeal for witnesses after Cardiff hit-and-run',
+    'A man was taken to hospital after being struck by a car on Newport Road, police said.',
+  ],
+  [
+    'Heathrow passenger numbers reach record high',
+    'The airport said 7.9 million passengers passed through its terminals in the summer.',
+  ],
+  [
+    'Belfast shipyard wins contract for three new ferries',
+    'Harland and Wolff said the work would secure hundreds of jobs for the next five years.',
+  ],
+  [
+    'Driver jailed for causing death of cyclist in Poole',
+    'A van driver has been jailed for six years at Bournemouth Crown Court. Jurors heard he had ' +
+      'been using his phone. He was found guilty last month and will be banned from driving.',
+  ],
+  [
+    'Met Office issues yellow warning for snow in the Highlands',
+    'Up to 10cm of snow could fall on higher ground on Thursday, forecasters said.',
+  ],
+].map(([title, text], i) => ({
   title,
+  text,
   sourceDomain: 'bbc.co.uk',
   url: `https://www.bbc.co.uk/news/background-${i}`,
   unixTimestamp: NOW - i * 600,
@@ -44,6 +80,46 @@ const AGENCY =
   'A man has been charged with murder after a woman was found dead at a house in Sheffield on ' +
   'Saturday morning, South Yorkshire Police said. The 34-year-old will appear before magistrates ' +
   'on Monday. Officers were called to the property in Crookes shortly after 7am.';
+
+// Long texts, as the store keeps them: the story in the opening paragraphs,
+// then detail that each publisher tells its own way.
+function text(opening: string, detail: string): string {
+  return `${opening}\n\n${detail}`;
+}
+
+const FLOOD_A = text(
+  'Hundreds of homes in Shrewsbury were evacuated on Tuesday after the River Severn burst its ' +
+    'banks, the Environment Agency said. Emergency crews used boats to rescue residents from ' +
+    'the Frankwell area, where water reached the first floor of some houses.',
+  'A rest centre has been opened at the town sports village. The agency has three severe flood ' +
+    'warnings in place along the Severn, meaning a danger to life.',
+);
+const FLOOD_B = text(
+  'The River Severn has burst its banks in Shrewsbury, forcing the evacuation of hundreds of ' +
+    'homes. Boats were used to rescue people in Frankwell, the Environment Agency said, with ' +
+    'severe flood warnings issued along the river.',
+  'Shropshire Council said a rest centre had opened at the sports village and urged people ' +
+    'to avoid travelling into the town centre.',
+);
+const FLOOD_ELSEWHERE = text(
+  'Dozens of homes in York were flooded on Tuesday after the River Ouse rose overnight, the ' +
+    'Environment Agency said. Sandbags were handed out in the Clementhorpe area as the water ' +
+    'kept rising.',
+  'City of York Council said the Foss barrier was working and urged people to stay away from ' +
+    'the riverside paths.',
+);
+const TRIAL_A = text(
+  'A former care worker has been found guilty of stealing from elderly residents at a home in ' +
+    'Bournemouth. Jurors at Bournemouth Crown Court heard that she took cash and bank cards from ' +
+    'six residents over two years.',
+  'She will be sentenced next month. The judge said the thefts were a gross breach of trust.',
+);
+const TRIAL_B = text(
+  'A man has been found guilty of fraud after selling fake concert tickets online, Bournemouth ' +
+    'Crown Court heard. Jurors were told he sold more than 300 tickets to gigs that did not ' +
+    'exist, taking money from fans across Dorset.',
+  'He will be sentenced next month. Dorset Police said victims had lost hundreds of pounds each.',
+);
 
 describe('groupStories: the same story', () => {
   test.each([
@@ -75,6 +151,16 @@ describe('groupStories: the same story', () => {
       }),
       article('Inflation falls to 2.3% in October', 'theguardian.com', 0, {
         url: 'https://theguardian.com/business/2026/inflation-falls/',
+      }),
+    ],
+    [
+      'long texts that tell one flood in other words',
+      article('Shrewsbury homes evacuated as Severn bursts banks', 'bbc.co.uk', 2, {
+        description: 'Emergency crews use boats to rescue residents.',
+        text: FLOOD_A,
+      }),
+      article('Boats rescue residents as River Severn floods town', 'shropshirestar.com', 1, {
+        text: FLOOD_B,
       }),
     ],
   ])('%s', (_case, a, b) => {
@@ -131,6 +217,43 @@ describe('groupStories: different stories that share words', () => {
       article('Man charged after Leeds city centre stabbing', 'bbc.co.uk', 24 * 7),
       article('Leeds city centre stabbing: man charged after attack', 'sky.com', 0),
     ],
+    [
+      'two floods in long texts alike in their words',
+      article('Homes evacuated as river bursts its banks', 'bbc.co.uk', 2, { text: FLOOD_A }),
+      article('Homes flooded as river rises overnight', 'yorkpress.co.uk', 2, {
+        text: FLOOD_ELSEWHERE,
+      }),
+    ],
+    [
+      'two trials at one court, told in long texts',
+      article('Care worker guilty of stealing from Bournemouth residents', 'bbc.co.uk', 3, {
+        text: TRIAL_A,
+      }),
+      article(
+        'Man guilty of fake concert ticket fraud at Bournemouth court',
+        'dorsetlive.co.uk',
+        3,
+        {
+          text: TRIAL_B,
+        },
+      ),
+    ],
+    [
+      'a follow-up a week later, told in the same long text',
+      article('Shrewsbury homes evacuated as Severn bursts banks', 'bbc.co.uk', 24 * 7, {
+        text: FLOOD_A,
+      }),
+      article('Boats rescue residents as River Severn floods town', 'shropshirestar.com', 0, {
+        text: FLOOD_B,
+      }),
+    ],
+    [
+      'a headline alone beside a long text of another story that it resembles',
+      article('Homes evacuated as river bursts its banks in York', 'yorkpress.co.uk', 1),
+      article('Shrewsbury homes evacuated as Severn bursts banks', 'bbc.co.uk', 1, {
+        text: FLOOD_A,
+      }),
+    ],
   ])('%s', (_case, a, b) => {
     expect(together(a, b)).toBe(false);
   });
@@ -179,11 +302,10 @@ describe('groupStories: a story many publishers tell', () => {
   const groupOf = (groups: ArticleRecord[][], record: ArticleRecord) =>
     groups.find((group) => group.includes(record)) ?? [];
 
-  test('a report in other words joins through the whole group, not through one report', () => {
-    expect(groupOf(groupStories(list, { ...DEFAULT_TUNING, absorbRounds: 0 }), retold)).toEqual([
-      retold,
-    ]);
-    expect(groupOf(groupStories(list), retold)).toEqual(expect.arrayContaining([retold, ...story]));
+  test('the reports of one story that share its words are one group', () => {
+    expect(groupOf(groupStories(list), story[0] as ArticleRecord)).toEqual(
+      expect.arrayContaining(story.slice(0, 6)),
+    );
   });
 
   test('other happenings that name the same storm, and other places alike in words, stay apart', () => {
@@ -225,12 +347,4 @@ describe('groupStories: the shape of its answer', () => {
     expect(groupStories([])).toEqual([]);
     expect(groupStories([{}, {}])).toEqual([[{}], [{}]]);
   });
-});
-
-test.each([
-  ['https://www.bbc.co.uk/news/uk-123?at_medium=RSS#top', 'bbc.co.uk/news/uk-123'],
-  ['https://example.org/article.aspx?id=1&utm_source=x', 'example.org/article.aspx?id=1'],
-  ['not an address', undefined],
-])('canonicalAddress(%s)', (url, expected) => {
-  expect(canonicalAddress(url)).toBe(expected);
 });

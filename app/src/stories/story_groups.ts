@@ -1,345 +1,300 @@
 // Reports of one story from several publishers, put together from what the
-// store holds. Wrong merges are worse than missed ones (a merge hides a
-// report), so every join needs strong evidence. A first pass joins reports
-// two by two under strict checks, two groups only when their newest reports
-// and the groups as wholes are close; a second (profile_pass) lets a large
-// group take in what is close to all of it, judged against the group as it
-// stood before, so neither pass lets a group grow along a chain.
+// store holds: headline, description and text. Wrong merges are worse than
+// missed ones (a merge hides a report), so:
+// - each record is a TF-IDF vector (sublinear counts, cosine);
+// - two records need more likeness the less text they have: headlines alone
+//   are short, so they also pass guards (names, numbers) that long texts,
+//   which say far more, do without;
+// - groups join by average linkage, the mean over every pair across them, so
+//   a group never grows along a chain of near neighbours;
+// - nothing further apart in time than a day and a half is one story.
 //
-// The scorer is written here rather than taken from a text library: what is
-// needed is a few hundred lines of weighted word overlap with guards fitted to
-// headlines, and the text libraries on npm bring tokenisers, stemmers and
-// classifiers for whole documents that the app would carry without using.
-import { sharedSketches, sketchJaccard } from './near_copies';
-import { absorbIntoProfiles, type ProfileTuning } from './profile_pass';
-import { readReports } from './story_reports';
-import { canonicalAddress } from './story_text';
-import {
-  dot,
-  namesAgree,
-  numbersAgree,
-  Postings,
-  type Report,
-  shareNumber,
-  type Vector,
-  withinTime,
-} from './story_vectors';
+// A list of a hundred is 4,950 pairs: every pair is scored, plainly.
+import { idf, type RecordTerms, recordKey, termsOf, vocabularySize } from './story_vectors';
 import type { ArticleRecord } from '../network/article';
 
-export interface GroupingTuning extends ProfileTuning {
-  // Cosine of two reports for them to be considered at all; lower when
-  // both have a description to compare, and when they name the same number.
-  minPairCosine: number;
-  minPairCosineWithBodies: number;
-  sharedNumberBonus: number;
-  // Cosine of two groups' leads (their newest reports), and of the groups as wholes.
-  minLeadCosine: number;
-  minGroupCosine: number;
-  minGroupCosineWithBodies: number;
-  // A shared word found in at most this share of the reports (or in a
-  // handful of them) is needed.
-  rareShare: number;
-  // Shared content words needed with the first report.
-  minSharedWords: number;
-  // Share of word triples two near-copies have in common.
-  minShingleJaccard: number;
-  minShingles: number;
-  // A report meets the others through this many of its rarest shared words.
-  candidateWords: number;
-  // How many of a word's reports, those nearest in time, a report meets through it.
-  postingReach: number;
-  // The description's and text's share of a report's vector against its title's.
-  bodyShare: number;
+export interface GroupingTuning {
+  // Reports further apart than this are never one story.
+  maxApartSeconds: number;
+  // Cosine needed by two headlines alone, and by two long texts.
+  shortCosine: number;
+  longCosine: number;
+  // Characters of description and text from which a record counts as long.
+  longChars: number;
+  // A capitalised word used by more than this share of the list is no name.
+  commonNameShare: number;
+  // The heaviest words of each record that are compared.
+  keepWords: number;
 }
 
 export const DEFAULT_TUNING: GroupingTuning = {
   maxApartSeconds: 36 * 3600,
-  minPairCosine: 0.55,
-  minPairCosineWithBodies: 0.35,
-  sharedNumberBonus: 0.1,
-  numbersGuard: true,
-  minLeadCosine: 0.1,
-  minGroupCosine: 0.5,
-  minGroupCosineWithBodies: 0.35,
-  rareShare: 0.08,
-  minSharedWords: 2,
-  minShingleJaccard: 0.5,
-  minShingles: 4,
-  candidateMaxShare: 0.2,
-  candidateWords: 4,
-  postingReach: 64,
-  bodyShare: 0.6,
-  absorbRounds: 3,
-  absorbCosine: 0.45,
-  absorbGroupCosine: 0.35,
-  absorbWords: 6,
-  absorbNamesGuard: true,
-  absorbMinSize: 5,
-  absorbSizeStep: 0.1,
-  absorbLocalCosine: 0.25,
-  absorbLocalGroupCosine: 0.3,
-  absorbAnchors: 2,
+  shortCosine: 0.5,
+  longCosine: 0.28,
+  longChars: 300,
+  commonNameShare: 0.1,
+  keepWords: 40,
 };
 
-interface Group {
-  // The newest report: every join is checked against it.
-  lead: Report;
-  members: number[];
-  // Sum of the members' unit vectors, and its length.
-  centroid: Map<number, number>;
-  centroidNorm: number;
+// A unit vector over word ids, the ids ascending.
+interface Vector {
+  ids: Int32Array;
+  weights: Float64Array;
 }
 
-interface Pair {
-  a: number;
-  b: number;
-  score: number;
+function listFrequencies(terms: readonly RecordTerms[]): Int32Array {
+  const listDf = new Int32Array(vocabularySize());
+  for (const t of terms) for (const id of t.ids) listDf[id] = (listDf[id] ?? 0) + 1;
+  return listDf;
 }
 
-// A same address or a near-copy is taken as it is; word overlap must also
-// pass the group checks.
-const SURE = 2;
-
-function newestFirst(records: readonly ArticleRecord[]): number[] {
-  const order = records.map((_, i) => i);
-  const time = (i: number) => records[i]?.unixTimestamp ?? Number.NEGATIVE_INFINITY;
-  return order.sort((a, b) => time(b) - time(a) || a - b);
+// Each record's heaviest words, as a unit vector: the rest of a long text
+// is detail that tells little, and 60 words a record keep the 4,950 cosines
+// of a hundred cheap.
+function unitVectors(terms: readonly RecordTerms[], listDf: Int32Array, keep: number): Vector[] {
+  return terms.map((t) => {
+    let order = Array.from(t.ids.keys());
+    const all = order.map(
+      (i) => (t.counts[i] ?? 0) * idf(t.ids[i] ?? 0, listDf[t.ids[i] ?? 0] ?? 1, terms.length),
+    );
+    if (order.length > keep) {
+      order = order.sort((x, y) => (all[y] ?? 0) - (all[x] ?? 0) || x - y).slice(0, keep);
+      order.sort((x, y) => x - y);
+    }
+    let squared = 0;
+    for (const i of order) squared += (all[i] ?? 0) ** 2;
+    const norm = Math.sqrt(squared) || 1;
+    return {
+      ids: Int32Array.from(order, (i) => t.ids[i] ?? 0),
+      weights: Float64Array.from(order, (i) => (all[i] ?? 0) / norm),
+    };
+  });
 }
 
-function centroidDot(a: Map<number, number>, b: Map<number, number>): number {
-  const [small, large] = a.size <= b.size ? [a, b] : [b, a];
+function dot(a: Vector, b: Vector): number {
+  let i = 0;
+  let j = 0;
   let sum = 0;
-  for (const [id, weight] of small) {
-    const other = large.get(id);
-    if (other !== undefined) sum += weight * other;
+  while (i < a.ids.length && j < b.ids.length) {
+    const x = a.ids[i] ?? 0;
+    const y = b.ids[j] ?? 0;
+    if (x === y) sum += (a.weights[i++] ?? 0) * (b.weights[j++] ?? 0);
+    else if (x < y) i++;
+    else j++;
   }
   return sum;
 }
 
-// The k word ids found in the fewest reports (ties by id), without sorting
-// them all, into `into` (scratch of at least k slots); gives how many.
-function rarestWords(
-  ids: Int32Array,
-  df: Int32Array,
-  k: number,
-  maxDf: number,
-  into: Int32Array,
-): number {
-  let size = 0;
-  for (let i = 0; i < ids.length; i++) {
-    const id = ids[i] ?? 0;
-    const count = df[id] ?? 0;
-    if (count < 2 || count > maxDf) continue;
-    // Ids come ascending, so a tie with the last kept one goes after it.
-    if (size === k && count >= (df[into[size - 1] ?? 0] ?? 0)) continue;
-    let at = size === k ? size - 1 : size;
-    while (at > 0 && (df[into[at - 1] ?? 0] ?? 0) > count) {
-      into[at] = into[at - 1] ?? 0;
-      at--;
-    }
-    into[at] = id;
-    if (size < k) size++;
+function has(ids: Int32Array, id: number): boolean {
+  let low = 0;
+  let high = ids.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const value = ids[mid] ?? 0;
+    if (value === id) return true;
+    if (value < id) low = mid + 1;
+    else high = mid - 1;
   }
-  return size;
+  return false;
+}
+
+// Two headlines that each name someone or somewhere the other report never
+// mentions are about different people or places ("fire at Bristol
+// warehouse", "fire at Swindon warehouse").
+function namesDisagree(
+  a: readonly number[],
+  b: readonly number[],
+  ia: Int32Array,
+  ib: Int32Array,
+): boolean {
+  const unexplained = (x: readonly number[], y: Int32Array) => x.some((n) => !has(y, n));
+  return unexplained(a, ib) && unexplained(b, ia);
+}
+
+// Two reports that both name numbers, none of them the same, tell of two
+// happenings ("2-1", "3-0"; "the third month", "the fourth").
+function numbersDisagree(a: RecordTerms, b: RecordTerms): boolean {
+  if (a.numbers.length === 0 || b.numbers.length === 0) return false;
+  return !a.numbers.some((n) => b.numbers.includes(n));
+}
+
+// The article's address without what varies between links to one page:
+// "www.", a closing slash, the fragment and tracking parameters. The rest of
+// the query stays: many sites name the article there ("article.aspx?id=183316").
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/(?:www\.)?([^?#]*?)\/*(?:\?([^#]*))?(?:#|$)/i;
+const TRACKING = /^(?:utm_.*|fbclid|gclid|cmp|ocid|ns_.*|at_.*|ito|src|ref|rss|feed|from|via)$/i;
+
+function addressOf(url: string | undefined): string | undefined {
+  const match = url ? ADDRESS.exec(url.trim()) : null;
+  if (!match?.[1]) return undefined;
+  const query = (match[2] ?? '')
+    .split('&')
+    .filter((pair) => pair !== '' && !TRACKING.test(pair.split('=')[0] ?? ''))
+    .sort()
+    .join('&');
+  return `${match[1].toLowerCase()}${query ? `?${query}` : ''}`;
+}
+
+// Every pair's cosine, and the cosine it needs: more the less text the two
+// have. A pair that may never be one story needs Infinity.
+interface Pairs {
+  cosines: Float64Array;
+  needed: Float64Array;
+  // How far a pair is judged as headlines (1) rather than long texts (0).
+  short: Float64Array;
+}
+
+function scorePairs(
+  records: readonly ArticleRecord[],
+  terms: readonly RecordTerms[],
+  tuning: GroupingTuning,
+): Pairs {
+  const n = records.length;
+  const listDf = listFrequencies(terms);
+  const vectors = unitVectors(terms, listDf, tuning.keepWords);
+  // A capitalised word that many of the list use is no one's name.
+  const commonNames = Math.max(2, tuning.commonNameShare * n);
+  const names = terms.map((t) => t.names.filter((id) => (listDf[id] ?? 0) <= commonNames));
+  const cosines = new Float64Array(n * n);
+  const needed = new Float64Array(n * n);
+  const short = new Float64Array(n * n);
+  const long = terms.map((t) => Math.min(1, t.chars / tuning.longChars));
+  const addresses = records.map((r) => addressOf(r.url));
+  for (let i = 0; i < n; i++) {
+    cosines[i * n + i] = 1;
+    for (let j = i + 1; j < n; j++) {
+      const a = terms[i] as RecordTerms;
+      const b = terms[j] as RecordTerms;
+      const ta = records[i]?.unixTimestamp;
+      const tb = records[j]?.unixTimestamp;
+      const cosine = dot(vectors[i] as Vector, vectors[j] as Vector);
+      const length = Math.min(long[i] ?? 0, long[j] ?? 0);
+      let need: number;
+      if (ta !== undefined && tb !== undefined && Math.abs(ta - tb) > tuning.maxApartSeconds) {
+        need = Infinity;
+      } else if (addresses[i] !== undefined && addresses[i] === addresses[j]) {
+        need = -1;
+      } else {
+        need =
+          length < 1 &&
+          (namesDisagree(names[i] ?? [], names[j] ?? [], a.ids, b.ids) || numbersDisagree(a, b))
+            ? Infinity
+            : tuning.shortCosine - (tuning.shortCosine - tuning.longCosine) * length;
+      }
+      cosines[i * n + j] = cosines[j * n + i] = cosine;
+      needed[i * n + j] = needed[j * n + i] = need;
+      short[i * n + j] = short[j * n + i] = 1 - length;
+    }
+  }
+  return { cosines, needed, short };
+}
+
+// Groups join two at a time, the best pair first, while its cosine is above
+// what its pairs need on average. The cosine of two groups is that of their
+// centroids (the sums of their members' unit vectors), kept from the sums of
+// cosines across them: a join only adds two rows. Each row keeps its best
+// partner, so a join rescans only the rows that pointed at the two groups.
+function linkGroups(
+  { cosines, needed, short }: Pairs,
+  n: number,
+  tuning: GroupingTuning,
+): number[][] {
+  const members = Array.from({ length: n }, (_, i) => [i]);
+  const active = new Uint8Array(n).fill(1);
+  // Each group's squared centroid length.
+  const self = new Float64Array(n).fill(1);
+  const best = new Float64Array(n);
+  const partner = new Int32Array(n);
+  const score = (i: number, j: number): number => {
+    const size = (members[i]?.length ?? 1) * (members[j]?.length ?? 1);
+    const need = (needed[i * n + j] ?? 0) / size;
+    const sum = cosines[i * n + j] ?? 0;
+    const w = (short[i * n + j] ?? 0) / size;
+    const cosine = w * (sum / Math.sqrt((self[i] ?? 1) * (self[j] ?? 1))) + (1 - w) * (sum / size);
+    return cosine - need;
+  };
+  const rescan = (i: number) => {
+    best[i] = -Infinity;
+    partner[i] = -1;
+    for (let j = 0; j < n; j++) {
+      if (j === i || !active[j]) continue;
+      const s = score(i, j);
+      if (s > (best[i] ?? -Infinity)) {
+        best[i] = s;
+        partner[i] = j;
+      }
+    }
+  };
+  for (let i = 0; i < n; i++) rescan(i);
+  for (;;) {
+    let a = -1;
+    for (let i = 0; i < n; i++) {
+      if (active[i] && (a < 0 || (best[i] ?? 0) > (best[a] ?? 0))) a = i;
+    }
+    if (a < 0 || !((best[a] ?? 0) > 0)) break;
+    const b = partner[a] ?? 0;
+    self[a] = (self[a] ?? 0) + (self[b] ?? 0) + 2 * (cosines[a * n + b] ?? 0);
+    for (let k = 0; k < n; k++) {
+      if (!active[k] || k === a || k === b) continue;
+      cosines[a * n + k] = cosines[k * n + a] =
+        (cosines[a * n + k] ?? 0) + (cosines[b * n + k] ?? 0);
+      needed[a * n + k] = needed[k * n + a] = (needed[a * n + k] ?? 0) + (needed[b * n + k] ?? 0);
+      short[a * n + k] = short[k * n + a] = (short[a * n + k] ?? 0) + (short[b * n + k] ?? 0);
+    }
+    active[b] = 0;
+    members[a]?.push(...(members[b] ?? []));
+    members[b] = [];
+    rescan(a);
+    for (let k = 0; k < n; k++) {
+      if (!active[k] || k === a) continue;
+      if (partner[k] === a || partner[k] === b) rescan(k);
+      else {
+        const s = score(k, a);
+        if (s > (best[k] ?? -Infinity)) {
+          best[k] = s;
+          partner[k] = a;
+        }
+      }
+    }
+  }
+  return members.filter((_, i) => active[i]);
+}
+
+// The last list grouped, by its records' keys and times: a rebuild of the
+// same list (a star tap) gives the same groups without scoring a pair.
+let last: { key: string; groups: number[][] } | undefined;
+
+export function forgetLastGrouping(): void {
+  last = undefined;
 }
 
 export function groupStories(
-  records: readonly ArticleRecord[],
+  input: readonly ArticleRecord[],
   tuning: GroupingTuning = DEFAULT_TUNING,
 ): ArticleRecord[][] {
-  const n = records.length;
-  const { reports, df } = readReports(records, tuning.bodyShare);
-  const candidateMaxDf = Math.max(3, tuning.candidateMaxShare * n);
-  const rareMaxDf = Math.max(4, tuning.rareShare * n);
-  const order = newestFirst(records);
-  // Rank by age: a lower rank is a newer report.
-  const rank = new Int32Array(n);
-  order.forEach((index, position) => (rank[index] = position));
-
-  const at = (index: number): Report => reports[index] as Report;
-
-  const agree = (a: Report, b: Report) =>
-    withinTime(a, b, tuning.maxApartSeconds) &&
-    (!tuning.numbersGuard || numbersAgree(a.text.numbers, b.text.numbers)) &&
-    namesAgree(a, b);
-
-  // The report being placed, spread over the vocabulary (its weights by
-  // word id, zero elsewhere), so a candidate is scored in one walk over its
-  // own words.
-  const spread = new Float64Array(df.length);
-  const spreadOut = (v: Vector, on: boolean) => {
-    for (let i = 0; i < v.ids.length; i++) spread[v.ids[i] ?? 0] = on ? (v.weights[i] ?? 0) : 0;
-  };
-  // The cosine of the spread report and b, or -1 when they lack the shared
-  // words needed: minSharedWords of them, one of those rare.
-  const wordScore = (b: Vector): number => {
-    let sum = 0;
-    let shared = 0;
-    let rare = false;
-    const ids = b.ids;
-    for (let j = 0; j < ids.length; j++) {
-      const id = ids[j] ?? 0;
-      const w = spread[id] ?? 0;
-      if (w === 0) continue;
-      sum += w * (b.weights[j] ?? 0);
-      shared++;
-      if ((df[id] ?? 0) <= rareMaxDf) rare = true;
-    }
-    return shared >= tuning.minSharedWords && rare ? sum : -1;
-  };
-
-  // Candidate pairs through indexes, never all pairs: each report meets only
-  // those that share an address, a band of its near-copy signature, or one of
-  // its rarest words (a story's reports share its names), so the work per
-  // report stays bounded as the list grows.
-  const pairs: Pair[] = [];
-  const postings = new Postings(df);
-  const nearCopies = sharedSketches(
-    reports.map((report) => report.text.sketch),
-    order,
-    tuning.minShingles,
-  );
-  const byAddress = new Map<string, number>();
-  // Scratch marks, one slot a report: who this report has met, and by which way.
-  const met = new Int32Array(n).fill(-1);
-  const sure = new Int32Array(n).fill(-1);
-  const meeting: number[] = [];
-  const chosen = new Int32Array(Math.max(1, tuning.candidateWords));
-  for (const index of order) {
-    const report = at(index);
-    const address = canonicalAddress(records[index]?.url);
-    if (address !== undefined) {
-      const other = byAddress.get(address);
-      if (other !== undefined) {
-        pairs.push({ a: other, b: index, score: SURE + 1 });
-        sure[other] = index;
-      } else byAddress.set(address, index);
-    }
-    for (const place of nearCopies[rank[index] ?? 0] ?? []) {
-      const other = order[place] ?? 0;
-      if (sure[other] === index) continue;
-      const otherReport = at(other);
-      const share = sketchJaccard(report.text.sketch, otherReport.text.sketch);
-      if (share >= tuning.minShingleJaccard && agree(report, otherReport)) {
-        pairs.push({ a: other, b: index, score: SURE + share });
-        sure[other] = index;
-      }
-    }
-    // Each posting is read from its end, the reports nearest in time, and
-    // only so far: those are the likely ones, and a long list is of a word too
-    // common to tell stories apart.
-    meeting.length = 0;
-    const rarest = rarestWords(
-      report.vector.ids,
-      df,
-      tuning.candidateWords,
-      candidateMaxDf,
-      chosen,
+  const keys = input.map(recordKey);
+  // Newest first; equal times by key, so the answer does not follow input order.
+  const order = input
+    .map((_, i) => i)
+    .sort(
+      (x, y) =>
+        (input[y]?.unixTimestamp ?? -Infinity) - (input[x]?.unixTimestamp ?? -Infinity) ||
+        ((keys[x] ?? '') < (keys[y] ?? '') ? -1 : (keys[x] ?? '') > (keys[y] ?? '') ? 1 : 0) ||
+        x - y,
     );
-    for (let r = 0; r < rarest; r++) {
-      const id = chosen[r] ?? 0;
-      const first = postings.start(id);
-      const stop = Math.max(first, postings.end(id) - tuning.postingReach);
-      for (let i = postings.end(id) - 1; i >= stop; i--) {
-        const other = postings.entries[i] ?? 0;
-        if (met[other] === index) continue;
-        met[other] = index;
-        meeting.push(other);
-      }
-    }
-    for (const id of report.vector.ids) postings.add(id, index);
-    if (meeting.length > 0) spreadOut(report.vector, true);
-    for (const other of meeting) {
-      if (sure[other] === index) continue;
-      const otherReport = at(other);
-      const cosine = wordScore(otherReport.vector);
-      if (cosine < 0) continue;
-      const bodies = report.text.body.length > 0 && otherReport.text.body.length > 0;
-      const bonus = shareNumber(report.text.numbers, otherReport.text.numbers)
-        ? tuning.sharedNumberBonus
-        : 0;
-      if (cosine + bonus < (bodies ? tuning.minPairCosineWithBodies : tuning.minPairCosine))
-        continue;
-      if (agree(report, otherReport)) {
-        pairs.push({ a: other, b: index, score: cosine });
-      }
-    }
-    if (meeting.length > 0) spreadOut(report.vector, false);
+  const records = order.map((i) => input[i] as ArticleRecord);
+  const listKey =
+    JSON.stringify(tuning) +
+    order.map((i) => `${keys[i] ?? ''}@${input[i]?.unixTimestamp ?? ''}`).join('\n');
+  let groups: number[][];
+  if (last?.key === listKey) groups = last.groups;
+  else {
+    const terms = order.map((i) => termsOf(input[i] as ArticleRecord, keys[i]));
+    groups = linkGroups(scorePairs(records, terms, tuning), records.length, tuning);
+    // Each group newest first; the groups in the order of their newest report.
+    for (const group of groups) group.sort((x, y) => x - y);
+    groups.sort((x, y) => (x[0] ?? 0) - (y[0] ?? 0));
+    last = { key: listKey, groups };
   }
-
-  // The strongest pairs first; two groups join only when their leads, and the
-  // groups as wholes, are close, which keeps a group from growing along a chain.
-  pairs.sort(
-    (x, y) =>
-      y.score - x.score ||
-      (rank[x.a] ?? 0) - (rank[y.a] ?? 0) ||
-      (rank[x.b] ?? 0) - (rank[y.b] ?? 0),
-  );
-  const parent = Int32Array.from({ length: n }, (_, i) => i);
-  const find = (i: number): number => {
-    let node = i;
-    for (;;) {
-      const up = parent[node] ?? node;
-      if (up === node) return node;
-      const grand = parent[up] ?? up;
-      parent[node] = grand;
-      node = grand;
-    }
-  };
-  const groups = new Map<number, Group>();
-  const groupAt = (root: number): Group => {
-    let group = groups.get(root);
-    if (!group) {
-      const report = at(root);
-      const centroid = new Map<number, number>();
-      report.vector.ids.forEach((id, i) => centroid.set(id, report.vector.weights[i] ?? 0));
-      group = { lead: report, members: [root], centroid, centroidNorm: 1 };
-      groups.set(root, group);
-    }
-    return group;
-  };
-  for (const pair of pairs) {
-    const rootA = find(pair.a);
-    const rootB = find(pair.b);
-    if (rootA === rootB) continue;
-    const a = groupAt(rootA);
-    const b = groupAt(rootB);
-    if (pair.score < SURE) {
-      if (!agree(a.lead, b.lead)) continue;
-      if (dot(a.lead.vector, b.lead.vector) < tuning.minLeadCosine) continue;
-      const groupCosine = centroidDot(a.centroid, b.centroid) / (a.centroidNorm * b.centroidNorm);
-      const bodies = a.lead.text.body.length > 0 && b.lead.text.body.length > 0;
-      if (groupCosine < (bodies ? tuning.minGroupCosineWithBodies : tuning.minGroupCosine))
-        continue;
-    }
-    // The smaller group goes into the larger one.
-    const [big, small, bigRoot, smallRoot] =
-      a.members.length >= b.members.length ? [a, b, rootA, rootB] : [b, a, rootB, rootA];
-    parent[smallRoot] = bigRoot;
-    for (const member of small.members) big.members.push(member);
-    // The length kept up to date word by word, not summed again over the group.
-    let squared = big.centroidNorm * big.centroidNorm;
-    for (const [id, weight] of small.centroid) {
-      const before = big.centroid.get(id) ?? 0;
-      const after = before + weight;
-      squared += after * after - before * before;
-      big.centroid.set(id, after);
-    }
-    big.centroidNorm = Math.sqrt(Math.max(squared, 0));
-    if ((rank[small.lead.index] ?? 0) < (rank[big.lead.index] ?? 0)) big.lead = small.lead;
-    groups.delete(smallRoot);
-  }
-
-  const firstPass = new Map<number, number[]>();
-  for (const index of order) {
-    const root = find(index);
-    const list = firstPass.get(root);
-    if (list) list.push(index);
-    else firstPass.set(root, [index]);
-  }
-  const stories = absorbIntoProfiles([...firstPass.values()], reports, rank, df, postings, tuning);
-
-  // Each group is newest first; the groups go in the order of their newest report.
-  stories.sort((x, y) => (rank[x[0] ?? 0] ?? 0) - (rank[y[0] ?? 0] ?? 0));
-  return stories.map((list) => list.map((i) => records[i] as ArticleRecord));
+  return groups.map((group) => group.map((i) => records[i] as ArticleRecord));
 }

@@ -1,252 +1,222 @@
-// The reports as the story grouping compares them: weighted word vectors,
-// and the checks that two reports (or a report and a group) may be one story.
-import type { StoryText } from './story_text';
+// Each record as the story grouping compares it: its words counted once,
+// kept by its title hash so that a rebuild of the list reads only records it
+// has not met, and weighted by how few of the list's records use it.
+import { ENGLISH_DF, ENGLISH_DOCUMENTS } from './english_df/english_df';
+import type { ArticleRecord } from '../network/article';
+import { wordsOf } from '../text/words';
 
-// A unit vector over word ids, the ids ascending.
-export interface Vector {
+// The stored text is read up to this length; its opening tells the story,
+// so a word counts less the later it comes, by half at TEXT_HALF_CHARS.
+export const TEXT_CHARS = 8000;
+const TEXT_HALF_CHARS = 1500;
+// The words a record keeps, its heaviest in English.
+const KEPT_WORDS = 100;
+// A headline word counts as three words of text, a description's as two.
+const TITLE_WEIGHT = 3;
+const DESCRIPTION_WEIGHT = 2;
+// Words a headline starts with that name no one. (They stay in the vectors:
+// the list's own counts weigh them down, and on headlines dropping them cost
+// precision on the labelled dev half.)
+const STOP_WORDS: ReadonlySet<string> = new Set(
+  (
+    'a about after again against all also am an and any are as at be because been before being ' +
+    'between both but by can could did do does doing down during each few for from further had ' +
+    'has have having he her here hers him his how i if in into is it its just me more most my no ' +
+    'nor not now of off on once only or other our out over own same she should so some such than ' +
+    'that the their them then there these they this those through to too under until up very was ' +
+    'we were what when where which while who whom why will with would you your says say said ' +
+    'new news live latest update updates video watch pictures photos report reports us uk one two ' +
+    'year years day days week first last amid via get gets got make makes made may might must ' +
+    'back still ahead set sets take takes big top'
+  ).split(' '),
+);
+
+// Every word met, by a small id: the vectors are arrays of ids, so two are
+// compared without looking strings up.
+const vocabulary = new Map<string, number>();
+// By id: the share of the background's documents that use the word.
+const englishShare: number[] = [];
+let english: Map<string, number> | undefined;
+
+function englishTable(): Map<string, number> {
+  if (english) return english;
+  english = new Map();
+  for (const line of ENGLISH_DF.split('\n')) {
+    const words = line.split(' ');
+    const count = Number(words[0]) / ENGLISH_DOCUMENTS;
+    for (let i = 1; i < words.length; i++) english.set(words[i] ?? '', count);
+  }
+  return english;
+}
+function idOf(word: string): number {
+  let id = vocabulary.get(word);
+  if (id === undefined) {
+    id = vocabulary.size;
+    vocabulary.set(word, id);
+    englishShare.push(englishTable().get(word) ?? 0);
+  }
+  return id;
+}
+
+export const vocabularySize = (): number => vocabulary.size;
+// How rare a word is: `listDf` of the list's `listSize` records use it, and
+// the background counts as ENGLISH_PRIOR records more, so that in a short
+// list a word common in English still weighs little.
+const ENGLISH_PRIOR = 25;
+
+export function idf(id: number, listDf: number, listSize: number): number {
+  const english = ENGLISH_PRIOR * (englishShare[id] ?? 0);
+  return Math.log((ENGLISH_PRIOR + listSize + 1) / (english + listDf + 1));
+}
+
+export interface RecordTerms {
+  // Word ids ascending, and their counts: weighted by field and place, sublinear.
   ids: Int32Array;
-  weights: Float64Array;
+  counts: Float64Array;
+  // Characters of description and text read: how far the words can be trusted.
+  chars: number;
+  // The people and places a sentence-case headline names, as word ids.
+  names: readonly number[];
+  // Scores, ordinals and numbers the headline and description name.
+  numbers: readonly string[];
 }
 
-export interface Report {
-  index: number;
-  time: number | undefined;
-  text: StoryText;
-  vector: Vector;
+// "The third month running" and "the fourth" are two counts.
+const ORDINALS: ReadonlySet<string> = new Set(
+  'second third fourth fifth sixth seventh eighth ninth tenth'.split(' '),
+);
+const SCORE = /\b(\d{1,2}) ?[-–] ?(\d{1,2})\b/g;
+const YEAR = /^(?:19|20)\d\d$/;
+const DIGIT = /^\d/;
+
+// Whether the token's first letter, past any quote or bracket, is a capital.
+function isCapital(token: string): boolean {
+  for (const char of token) {
+    const lower = char.toLowerCase();
+    if (lower !== char.toUpperCase()) return lower !== char;
+  }
+  return false;
 }
 
-export function documentFrequencies(texts: readonly StoryText[], size: number): Int32Array {
-  const df = new Int32Array(size);
-  const seen = new Int32Array(size).fill(-1);
-  texts.forEach((text, doc) => {
-    countOnce(text.title, doc, seen, df);
-    countOnce(text.body, doc, seen, df);
+// In a headline in sentence case a capitalised word, the first one too, is a
+// name; a headline in title case says nothing by its capitals.
+function namesOf(title: string, into: number[]): void {
+  const tokens = title.split(/\s+/);
+  const found: number[] = [];
+  let upper = 0;
+  let lower = 0;
+  tokens.forEach((token, i) => {
+    const words = wordsOf(token);
+    const word = words[0];
+    if (word === undefined || DIGIT.test(word) || STOP_WORDS.has(word)) return;
+    const id = idOf(foldWord(word));
+    const capital = isCapital(token);
+    if (capital) found.push(id);
+    if (i > 0 && word.length >= 4) {
+      if (capital) upper++;
+      else lower++;
+    }
   });
-  return df;
+  if (lower > upper) into.push(...found);
 }
 
-function countOnce(list: readonly number[], doc: number, seen: Int32Array, df: Int32Array): void {
-  for (let i = 0; i < list.length; i++) {
-    const id = list[i] ?? 0;
-    if (seen[id] === doc) continue;
-    seen[id] = doc;
-    df[id] = (df[id] ?? 0) + 1;
+function numbersOf(text: string, into: string[]): void {
+  for (const [, home, away] of text.matchAll(SCORE)) into.push(`${home}-${away}`);
+  for (const word of wordsOf(text)) {
+    if (ORDINALS.has(word)) into.push(word);
+    else if (DIGIT.test(word) && !YEAR.test(word)) into.push(word);
   }
 }
 
-// Each of `list`'s words not yet taken and used by another report, into
-// `ids` from `at`; gives where the next goes.
-function takeOnce(
-  list: readonly number[],
-  stamp: Int32Array,
-  mark: number,
-  df: Int32Array,
-  ids: Int32Array,
-  at: number,
-): number {
-  let next = at;
-  for (let i = 0; i < list.length; i++) {
-    const id = list[i] ?? 0;
-    const part = stamp[id] ?? 0;
-    if (part !== mark + 1 && part !== mark + 2) continue;
-    // Taken once: the stamp moves past this report's marks.
-    stamp[id] = mark + 3 + (part - mark - 1);
-    if ((df[id] ?? 0) > 1) ids[next++] = id;
-  }
-  return next;
+// A light suffix fold, so "charged", "charges" and "charging" meet; a full
+// stemmer joins more unrelated words than it helps in a headline.
+export function foldWord(w: string): string {
+  const n = w.length;
+  if (n > 5 && w.endsWith('ies')) return `${w.slice(0, -3)}y`;
+  if (n > 5 && w.endsWith('ing')) return w.slice(0, -3);
+  if (n > 4 && w.endsWith('ed') && !w.endsWith('eed')) return w.slice(0, -2);
+  if (
+    n > 4 &&
+    (w.endsWith('sses') || w.endsWith('shes') || w.endsWith('ches') || w.endsWith('xes'))
+  )
+    return w.slice(0, -2);
+  if (n > 3 && w.endsWith('s') && !w.endsWith('ss') && !w.endsWith('us')) return w.slice(0, -1);
+  return w;
 }
 
-// A report keeps a few dozen ids: an insertion sort beats the built-in typed
-// array sort, which sets up a general sort each call.
-function sortShort(ids: Int32Array, length: number): void {
-  for (let i = 1; i < length; i++) {
-    const value = ids[i] ?? 0;
-    let j = i - 1;
-    while (j >= 0 && (ids[j] ?? 0) > value) {
-      ids[j + 1] = ids[j] ?? 0;
-      j--;
-    }
-    ids[j + 1] = value;
-  }
-}
-
-// Room for many reports' vectors in two arrays: a typed array of a few dozen
-// entries each lives outside the heap, and making two per report cost as
-// much as filling them.
-export class VectorSpace {
-  private readonly ids: Int32Array;
-  private readonly weights: Float64Array;
-  private at = 0;
-
-  // `capacity` is at least the words of all the reports to be held.
-  constructor(capacity: number) {
-    this.ids = new Int32Array(capacity);
-    this.weights = new Float64Array(capacity);
-  }
-
-  take(length: number): Vector {
-    const start = this.at;
-    this.at += length;
-    return {
-      ids: this.ids.subarray(start, this.at),
-      weights: this.weights.subarray(start, this.at),
-    };
+// Adds each word of `text` by its weight (a function of where it lies) to
+// `counts`, by the word as read: folding and ids come once per distinct word.
+function add(
+  counts: Map<string, number>,
+  text: string | undefined,
+  weight: (at: number) => number,
+  dropCommon: boolean,
+) {
+  if (!text) return;
+  const words = wordsOf(text);
+  // A word's place in the text is guessed from its place among the words.
+  const step = text.length / Math.max(words.length, 1);
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i] ?? '';
+    if (dropCommon && STOP_WORDS.has(word)) continue;
+    counts.set(word, (counts.get(word) ?? 0) + weight(i * step));
   }
 }
 
-// The title's words and the body's each make up a fixed share of the vector,
-// so a long description cannot drown the headline. A word that only this
-// report uses adds to the length but is not kept: it can match nothing.
-// `stamp` is scratch space the size of the vocabulary, shared by all reports;
-// the vector's arrays are taken from `space`.
-export function unitVector(
-  text: StoryText,
-  idf: Float64Array,
-  df: Int32Array,
-  bodyShare: number,
-  stamp: Int32Array,
-  mark: number,
-  space: VectorSpace,
-): Vector {
-  let titleSquared = 0;
-  let bodySquared = 0;
-  let kept = 0;
-  // mark + 1: a title word; mark + 2: a body word.
-  const title = text.title;
-  for (let i = 0; i < title.length; i++) {
-    const id = title[i] ?? 0;
-    if (stamp[id] === mark + 1) continue;
-    stamp[id] = mark + 1;
-    titleSquared += (idf[id] ?? 0) ** 2;
-    if ((df[id] ?? 0) > 1) kept++;
+function readTerms(record: ArticleRecord): RecordTerms {
+  const read = new Map<string, number>();
+  const text = record.text?.slice(0, TEXT_CHARS);
+  add(read, record.title, () => TITLE_WEIGHT, false);
+  add(read, record.description, () => DESCRIPTION_WEIGHT, true);
+  add(read, text, (at) => TEXT_HALF_CHARS / (TEXT_HALF_CHARS + at), true);
+  const counts = new Map<number, number>();
+  for (const [word, count] of read) {
+    const id = idOf(foldWord(word));
+    counts.set(id, (counts.get(id) ?? 0) + count);
   }
-  const body = text.body;
-  for (let i = 0; i < body.length; i++) {
-    const id = body[i] ?? 0;
-    if (stamp[id] === mark + 1 || stamp[id] === mark + 2) continue;
-    stamp[id] = mark + 2;
-    bodySquared += (idf[id] ?? 0) ** 2;
-    if ((df[id] ?? 0) > 1) kept++;
+  // Only the words that can be among the heaviest in any list are kept: a
+  // list's own counts can weigh a word down, never up past its English weight.
+  let entries = [...counts].map(([id, count]): [number, number, number] => {
+    const sublinear = count > 1 ? 1 + Math.log(count) : count;
+    return [id, sublinear, sublinear * idf(id, 0, 0)];
+  });
+  if (entries.length > KEPT_WORDS) {
+    entries = entries.sort((x, y) => y[2] - x[2] || x[0] - y[0]).slice(0, KEPT_WORDS);
   }
-  const titleLength = Math.sqrt(titleSquared);
-  const bodyLength = Math.sqrt(bodySquared);
-  const titleScale = titleLength > 0 ? 1 / titleLength : 0;
-  const bodyScale = bodyLength > 0 ? (titleLength > 0 ? bodyShare : 1) / bodyLength : 0;
-  const total = Math.hypot(titleScale * titleLength, bodyScale * bodyLength) || 1;
-  const { ids, weights } = space.take(kept);
-  const at = takeOnce(text.title, stamp, mark, df, ids, 0);
-  sortShort(ids, takeOnce(text.body, stamp, mark, df, ids, at));
-  for (let i = 0; i < kept; i++) {
-    const id = ids[i] ?? 0;
-    const scale = stamp[id] === mark + 3 ? titleScale : bodyScale;
-    weights[i] = ((idf[id] ?? 0) * scale) / total;
+  entries.sort((x, y) => x[0] - y[0]);
+  const ids = Int32Array.from(entries, (e) => e[0]);
+  const sublinear = Float64Array.from(entries, (e) => e[1]);
+  const names: number[] = [];
+  const numbers: string[] = [];
+  if (record.title) {
+    namesOf(record.title, names);
+    numbersOf(record.title, numbers);
   }
-  return { ids, weights };
+  if (record.description) numbersOf(record.description, numbers);
+  const chars = (record.description?.length ?? 0) + (text?.length ?? 0);
+  return { ids, counts: sublinear, chars, names, numbers };
 }
 
-export function dot(a: Vector, b: Vector): number {
-  let i = 0;
-  let j = 0;
-  let sum = 0;
-  while (i < a.ids.length && j < b.ids.length) {
-    const x = a.ids[i] ?? 0;
-    const y = b.ids[j] ?? 0;
-    if (x === y) sum += (a.weights[i++] ?? 0) * (b.weights[j++] ?? 0);
-    else if (x < y) i++;
-    else j++;
+// Records read before, by what identifies their words: the title hash, and
+// the lengths of what was read, so a text that arrives later is read again.
+const MAX_KEPT = 2000;
+const kept = new Map<string, RecordTerms>();
+
+export function recordKey(record: ArticleRecord): string {
+  return `${record.titleHash ?? record.title ?? ''}|${record.description?.length ?? 0}|${record.text?.length ?? 0}`;
+}
+
+export function termsOf(record: ArticleRecord, key = recordKey(record)): RecordTerms {
+  let terms = kept.get(key);
+  if (!terms) {
+    terms = readTerms(record);
+    if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value ?? '');
+    kept.set(key, terms);
   }
-  return sum;
+  return terms;
 }
 
-export function shareNumber(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  for (const n of a) if (n.length > 1 && b.has(n)) return true;
-  return false;
-}
-
-export function numbersAgree(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size === 0 || b.size === 0) return true;
-  for (const n of a) if (b.has(n)) return true;
-  return false;
-}
-
-// Scores and ordinals name one happening ("2-1", "the third month"); amounts
-// are rounded differently by each report ("$2m", "$2.1 million"), so a group
-// whose members name several is not told apart by them.
-function isCount(key: string): boolean {
-  return key.includes('-') || key.startsWith('#');
-}
-
-export function countsAgree(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  let aHas = false;
-  for (const n of a) {
-    if (!isCount(n)) continue;
-    aHas = true;
-    if (b.has(n)) return true;
-  }
-  if (!aHas) return true;
-  for (const n of b) if (isCount(n)) return false;
-  return true;
-}
-
-export function has(ids: Int32Array, id: number): boolean {
-  let low = 0;
-  let high = ids.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const value = ids[mid] ?? 0;
-    if (value === id) return true;
-    if (value < id) low = mid + 1;
-    else high = mid - 1;
-  }
-  return false;
-}
-
-// Two headlines that each name someone or somewhere that the other report
-// never mentions are about different people or places: "strong winds across
-// Plymouth" and "across Norwich", "Swansea brewery" and "Norwich brewery".
-function unexplainedName(a: Report, b: Report): boolean {
-  for (const name of a.text.names) if (!has(b.vector.ids, name)) return true;
-  return false;
-}
-
-export function namesAgree(a: Report, b: Report): boolean {
-  return !(unexplainedName(a, b) && unexplainedName(b, a));
-}
-
-export function withinTime(a: Report, b: Report, maxApart: number): boolean {
-  if (a.time === undefined || b.time === undefined) return true;
-  return Math.abs(a.time - b.time) <= maxApart;
-}
-
-// Each word's reports, in the order they were added, in one typed array
-// (offsets by word) rather than an array a word: most words of a thousand
-// reports are met once or twice, and small arrays cost more than they hold.
-export class Postings {
-  private readonly offsets: Int32Array;
-  private readonly fill: Int32Array;
-  readonly entries: Int32Array;
-
-  constructor(df: Int32Array) {
-    this.offsets = new Int32Array(df.length + 1);
-    for (let id = 0; id < df.length; id++) {
-      this.offsets[id + 1] = (this.offsets[id] ?? 0) + (df[id] ?? 0);
-    }
-    this.fill = this.offsets.slice(0, df.length);
-    this.entries = new Int32Array(this.offsets[df.length] ?? 0);
-  }
-
-  add(id: number, report: number): void {
-    const at = this.fill[id] ?? 0;
-    this.entries[at] = report;
-    this.fill[id] = at + 1;
-  }
-
-  start(id: number): number {
-    return this.offsets[id] ?? 0;
-  }
-
-  // One past the last report added so far.
-  end(id: number): number {
-    return this.fill[id] ?? 0;
-  }
+// For measuring a grouping from nothing.
+export function forgetRecords(): void {
+  kept.clear();
 }
