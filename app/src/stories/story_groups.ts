@@ -53,35 +53,38 @@ function listFrequencies(terms: readonly RecordTerms[]): Int32Array {
 // of a hundred cheap.
 function unitVectors(terms: readonly RecordTerms[], listDf: Int32Array, keep: number): Vector[] {
   return terms.map((t) => {
-    let order = Array.from(t.ids.keys());
-    const all = order.map(
-      (i) => (t.counts[i] ?? 0) * idf(t.ids[i] ?? 0, listDf[t.ids[i] ?? 0] ?? 1, terms.length),
+    const all = Float64Array.from(
+      t.ids,
+      (id, i) => (t.counts[i] ?? 0) * idf(id, listDf[id] ?? 1, terms.length),
     );
-    if (order.length > keep) {
-      order = order.sort((x, y) => (all[y] ?? 0) - (all[x] ?? 0) || x - y).slice(0, keep);
-      order.sort((x, y) => x - y);
-    }
+    const cutoff = all.length > keep ? (all.slice().sort()[all.length - keep] ?? 0) : -Infinity;
+    let kept = 0;
     let squared = 0;
-    for (const i of order) squared += (all[i] ?? 0) ** 2;
+    for (const w of all) {
+      if (w < cutoff) continue;
+      kept++;
+      squared += w * w;
+    }
     const norm = Math.sqrt(squared) || 1;
-    return {
-      ids: Int32Array.from(order, (i) => t.ids[i] ?? 0),
-      weights: Float64Array.from(order, (i) => (all[i] ?? 0) / norm),
-    };
+    const ids = new Int32Array(kept);
+    const weights = new Float64Array(kept);
+    let at = 0;
+    all.forEach((w, i) => {
+      if (w < cutoff) return;
+      ids[at] = t.ids[i] ?? 0;
+      weights[at++] = w / norm;
+    });
+    return { ids, weights };
   });
 }
 
-function dot(a: Vector, b: Vector): number {
-  let i = 0;
-  let j = 0;
+// The dot product of `b` with the vector spread over `spread` by word id:
+// one walk over b's words, rather than a merge of two lists.
+function dot(spread: Float64Array, b: Vector): number {
   let sum = 0;
-  while (i < a.ids.length && j < b.ids.length) {
-    const x = a.ids[i] ?? 0;
-    const y = b.ids[j] ?? 0;
-    if (x === y) sum += (a.weights[i++] ?? 0) * (b.weights[j++] ?? 0);
-    else if (x < y) i++;
-    else j++;
-  }
+  const ids = b.ids;
+  const weights = b.weights;
+  for (let k = 0; k < ids.length; k++) sum += (spread[ids[k] ?? 0] ?? 0) * (weights[k] ?? 0);
   return sum;
 }
 
@@ -160,14 +163,16 @@ function scorePairs(
   const short = new Float64Array(n * n);
   const long = terms.map((t) => Math.min(1, t.chars / tuning.longChars));
   const addresses = records.map((r) => addressOf(r.url));
+  const spread = new Float64Array(listDf.length);
   for (let i = 0; i < n; i++) {
     cosines[i * n + i] = 1;
+    const v = vectors[i] as Vector;
+    v.ids.forEach((id, k) => (spread[id] = v.weights[k] ?? 0));
     for (let j = i + 1; j < n; j++) {
       const a = terms[i] as RecordTerms;
       const b = terms[j] as RecordTerms;
       const ta = records[i]?.unixTimestamp;
       const tb = records[j]?.unixTimestamp;
-      const cosine = dot(vectors[i] as Vector, vectors[j] as Vector);
       const length = Math.min(long[i] ?? 0, long[j] ?? 0);
       let need: number;
       if (ta !== undefined && tb !== undefined && Math.abs(ta - tb) > tuning.maxApartSeconds) {
@@ -181,10 +186,12 @@ function scorePairs(
             ? Infinity
             : tuning.shortCosine - (tuning.shortCosine - tuning.longCosine) * length;
       }
+      const cosine = need === Infinity ? 0 : dot(spread, vectors[j] as Vector);
       cosines[i * n + j] = cosines[j * n + i] = cosine;
       needed[i * n + j] = needed[j * n + i] = need;
       short[i * n + j] = short[j * n + i] = 1 - length;
     }
+    for (const id of v.ids) spread[id] = 0;
   }
   return { cosines, needed, short };
 }

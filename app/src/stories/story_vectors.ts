@@ -174,18 +174,24 @@ function readTerms(record: ArticleRecord): RecordTerms {
     const id = idOf(foldWord(word));
     counts.set(id, (counts.get(id) ?? 0) + count);
   }
-  // Only the words that can be among the heaviest in any list are kept: a
-  // list's own counts can weigh a word down, never up past its English weight.
-  let entries = [...counts].map(([id, count]): [number, number, number] => {
-    const sublinear = count > 1 ? 1 + Math.log(count) : count;
-    return [id, sublinear, sublinear * idf(id, 0, 0)];
-  });
-  if (entries.length > KEPT_WORDS) {
-    entries = entries.sort((x, y) => y[2] - x[2] || x[0] - y[0]).slice(0, KEPT_WORDS);
+  // The words heaviest by their English weight are kept; a list's own counts
+  // reorder them, but seldom bring up one from further down. A cut-off from
+  // a sorted copy of the weights: sorting the words themselves cost more
+  // than reading them.
+  const sublinear = (count: number) => (count > 1 ? 1 + Math.log(count) : count);
+  let cutoff = -Infinity;
+  if (counts.size > KEPT_WORDS) {
+    const heavy = new Float64Array(counts.size);
+    let k = 0;
+    for (const [id, count] of counts) heavy[k++] = sublinear(count) * idf(id, 0, 0);
+    cutoff = heavy.sort()[counts.size - KEPT_WORDS] ?? -Infinity;
   }
-  entries.sort((x, y) => x[0] - y[0]);
-  const ids = Int32Array.from(entries, (e) => e[0]);
-  const sublinear = Float64Array.from(entries, (e) => e[1]);
+  const kept: number[] = [];
+  for (const [id, count] of counts) {
+    if (sublinear(count) * idf(id, 0, 0) >= cutoff) kept.push(id);
+  }
+  const ids = Int32Array.from(kept).sort();
+  const weights = Float64Array.from(ids, (id) => sublinear(counts.get(id) ?? 0));
   const names: number[] = [];
   const numbers: string[] = [];
   if (record.title) {
@@ -194,7 +200,7 @@ function readTerms(record: ArticleRecord): RecordTerms {
   }
   if (record.description) numbersOf(record.description, numbers);
   const chars = (record.description?.length ?? 0) + (text?.length ?? 0);
-  return { ids, counts: sublinear, chars, names, numbers };
+  return { ids, counts: weights, chars, names, numbers };
 }
 
 // Records read before, by what identifies their words: the title hash, and
