@@ -57,7 +57,10 @@ async function mute(page: Page, word: string): Promise<void> {
   const field = page.getByLabel(FIELD, { exact: true });
   await field.scrollIntoViewIfNeeded();
   await field.fill(word);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Muted words' })
+    .getByRole('button', { name: 'Add', exact: true })
+    .click();
   await page
     .getByRole('button', { name: `Remove ${word}`, exact: true })
     .waitFor({ state: 'visible', timeout: 5_000 });

@@ -49,6 +49,8 @@ export interface ArticleCardProps {
   list: readonly ArticleRecord[] | undefined;
   // What the list adds under the card's buttons (a story's other reports).
   extra?: ReactNode;
+  // Quiet labels after the description, part of the card's name ("Following: Leeds").
+  notes?: readonly string[];
   // Where the card finds its record when not in the program-wide lists.
   lookup?: RecordLookup;
 }
@@ -62,6 +64,7 @@ function ArticleCardView({
   navigation,
   list,
   extra,
+  notes,
   lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
@@ -115,7 +118,7 @@ function ArticleCardView({
           // Named by the texts it shows, as a screen reader reads them out.
           accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
           // A read card says so at the end of its name.
-          accessibilityLabel={readLabel(record, read)}
+          accessibilityLabel={readLabel(record, read, notes)}
           style={styles.content}
           testID={`article-open-${index}`}
         >
@@ -155,6 +158,17 @@ function ArticleCardView({
               >
                 {record.description}
               </Text>
+              {notes?.length ? (
+                <Text
+                  style={[
+                    styles.notes,
+                    { fontSize: 14 * scale, color: theme.colors.onSurfaceVariant },
+                  ]}
+                  testID={`article-notes-${index}`}
+                >
+                  {notes.join(' · ')}
+                </Text>
+              ) : null}
               <ReadMark read={read} />
             </View>
           </View>
@@ -221,6 +235,7 @@ const styles = StyleSheet.create({
   words: { flexDirection: 'row', flexWrap: 'wrap' },
   title: { fontSize: 20, fontWeight: '700', margin: 8, maxWidth: '100%' },
   description: { fontSize: 15, fontWeight: '700', margin: 8, maxWidth: '100%' },
+  notes: { width: '100%', paddingHorizontal: 8, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-start', padding: 4 },
   button: { margin: 4, borderRadius: 12 },
   target: {

@@ -1,5 +1,6 @@
 // The first home tab: the newest articles of the selected sources.
 import { MaterialIcons } from '../theme/icons';
+import { useNavigation } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,12 +15,16 @@ import { scrollToTopAnimator } from './scroll_to_top';
 import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
 import { appState, holdingNotices, useAppState } from '../app_state';
+import { askFollowingFocus } from '../following/following_edit';
+import { useFollowing } from '../following/use_following';
 import { useMutedList } from '../muting/use_muted_list';
+import { SETTINGS_ROUTE } from '../navigation/routes';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
 import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
 import { loadedStoryList, loadStoryList } from '../stories/story_list_loader';
 import { useShowEachStoryOnce } from '../stories/use_show_each_story_once';
+import type { ListNavigation } from './article_card';
 
 // Each story once: the list that groups comes in a chunk of its own, asked
 // for only when the reader turns grouping on (or start-up found it on).
@@ -32,10 +37,22 @@ function upIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="arrow-upward" size={size} color={color} />;
 }
 
+type NotesOf = (reports: readonly number[]) => readonly string[] | undefined;
+const cardNotesFor = new WeakMap<NotesOf, (index: number) => readonly string[] | undefined>();
+
+// One function per set of labels, so the cards are drawn again only when they change.
+function cardNotesOf(notesOf: NotesOf) {
+  let notes = cardNotesFor.get(notesOf);
+  if (!notes) cardNotesFor.set(notesOf, (notes = (index: number) => notesOf([index])));
+  return notes;
+}
+
 export function NewsItemListView() {
   const isMounted = useIsMounted();
   const articles = useAppState('articleList');
   const muted = useMutedList(articles);
+  const follow = useFollowing(articles, muted.shown, muted.notMuted);
+  const navigation = useNavigation<ListNavigation>();
   const scrollController = useRef<FlashListRef<number>>(null);
   const [unitId] = useState(() => bannerUnit(() => AdHelper.localNewsBottomBanner));
 
@@ -57,7 +74,7 @@ export function NewsItemListView() {
   // saved place needs every card to find it.
   const shown = useFirstScreenCards(
     articles?.length ?? 0,
-    muted.shown,
+    follow.shown,
     !grouped && savedOffset('local_page') <= 0,
   );
 
@@ -67,14 +84,41 @@ export function NewsItemListView() {
     [toTop],
   );
 
+  const openFollowing = useCallback(() => {
+    askFollowingFocus();
+    navigation.push(SETTINGS_ROUTE);
+  }, [navigation]);
+  const { Bar } = follow;
+  const hiddenRow = muted.HiddenRow ? (
+    <muted.HiddenRow
+      count={follow.hiddenCount(muted.hiddenCount)}
+      showing={muted.showing}
+      onToggle={muted.toggle}
+    />
+  ) : null;
+
   const listProps = {
     variant: 'news',
     pageKey: 'local_page',
     list: articles,
+    // Grouping works from what muting leaves, then keeps the followed stories.
     shown: grouped ? muted.shown : shown,
-    header: muted.HiddenRow ? (
-      <muted.HiddenRow count={muted.hiddenCount} showing={muted.showing} onToggle={muted.toggle} />
-    ) : null,
+    header:
+      follow.on && Bar
+        ? (cards: number) => (
+            <>
+              <Bar
+                following={follow.following}
+                onChoose={follow.choose}
+                count={cards}
+                onOpenSettings={openFollowing}
+              />
+              {hiddenRow}
+            </>
+          )
+        : hiddenRow,
+    cardNotes: follow.notesOf ? cardNotesOf(follow.notesOf) : undefined,
+    refreshNote: follow.refreshNote,
     updateState,
     downloadAndUpdateState,
     isMounted,
@@ -99,10 +143,11 @@ export function NewsItemListView() {
   // The list's own place in its background while the screen around it is put
   // in place: the list, its pull area and banner come with the first card.
   if (!grouped && shown === HOLDING_FIRST_SCREEN) return <View style={styles.holding} />;
-  if (grouped && LoadedStoryList) return <LoadedStoryList {...listProps}>{up}</LoadedStoryList>;
+  const storyProps = { ...listProps, keepStory: follow.keepStory, storyNotes: follow.notesOf };
+  if (grouped && LoadedStoryList) return <LoadedStoryList {...storyProps}>{up}</LoadedStoryList>;
   return grouped ? (
     <Suspense fallback={null}>
-      <StoryReadingList {...listProps}>{up}</StoryReadingList>
+      <StoryReadingList {...storyProps}>{up}</StoryReadingList>
     </Suspense>
   ) : (
     <ReadingList {...listProps}>{up}</ReadingList>

@@ -3,9 +3,14 @@
 import type { ArticleRecord } from '../network/article';
 import { READ_SUFFIX } from './mark_read';
 
-export function readLabel(record: ArticleRecord, read: boolean): string | undefined {
+export function readLabel(
+  record: ArticleRecord,
+  read: boolean,
+  notes?: readonly string[],
+): string | undefined {
   if (!read) return undefined;
-  return `Source: ${record.sourceDomain ?? ''} ${record.title ?? ''} ${record.description ?? ''}${READ_SUFFIX}`;
+  const noted = notes?.length ? ` ${notes.join(' · ')}` : '';
+  return `Source: ${record.sourceDomain ?? ''} ${record.title ?? ''} ${record.description ?? ''}${noted}${READ_SUFFIX}`;
 }
 
 export function ReadMark(_props: { read: boolean }) {

@@ -6,7 +6,11 @@ import type { CSSProperties } from 'react';
 import type { ArticleRecord } from '../network/article';
 import { READ_SUFFIX } from './mark_read';
 
-export function readLabel(_record: ArticleRecord, _read: boolean): string | undefined {
+export function readLabel(
+  _record: ArticleRecord,
+  _read: boolean,
+  _notes?: readonly string[],
+): string | undefined {
   return undefined;
 }
 

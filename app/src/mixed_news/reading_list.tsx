@@ -26,7 +26,7 @@ import { addedAbove } from './new_articles';
 import { NewArticlesButton } from './new_articles_button';
 import { PullArea } from './pull_area';
 import { useRestingPointer } from './resting_pointer';
-import { announcingRefresh } from './refresh_announcement';
+import { announcingRefresh, type RefreshNote } from './refresh_announcement';
 import {
   savePlace,
   savedOffset,
@@ -61,13 +61,18 @@ export interface ReadingListProps {
   shown?: readonly number[];
   // Added under the card at that index.
   cardExtra?: (index: number) => ReactNode;
+  // Quiet labels the card at that index shows and is named by ("Following: Leeds").
+  cardNotes?: (index: number) => readonly string[] | undefined;
+  // Added to what a refresh announces.
+  refreshNote?: RefreshNote;
   // Takes the list to its top for the "New articles" control; by default the
   // list's own animated scroll.
   scrollToTop?: () => void;
   // Drawn over the list's own area, never over the banner.
   children?: ReactNode;
-  // A row above the cards, inside the list's column.
-  header?: ReactNode;
+  // A row above the cards, inside the list's column; given the number of
+  // cards shown when it needs it.
+  header?: ReactNode | ((cards: number) => ReactNode);
   testID: string;
 }
 
@@ -110,7 +115,7 @@ export function ReadingList(props: ReadingListProps) {
   const itemWidth = pictureLayoutWidth(width, height);
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
   const cardInnerWidth = columnWidth(width) - 4 - 8;
-  const { shown, cardExtra } = props;
+  const { shown, cardExtra, cardNotes, refreshNote } = props;
   const data = shown ? [...shown] : Array.from({ length: itemCount }, (_, i) => i);
 
   const inFlight = useRef(false);
@@ -120,13 +125,13 @@ export function ReadingList(props: ReadingListProps) {
     inFlight.current = true;
     setRefreshing(true);
     // Its outcome is announced: the progress indicator alone says nothing.
-    announcingRefresh(downloadAndUpdateState)
+    announcingRefresh(downloadAndUpdateState, refreshNote)
       .catch(logUncaught)
       .finally(() => {
         inFlight.current = false;
         if (isMounted()) setRefreshing(false);
       });
-  }, [downloadAndUpdateState, isMounted]);
+  }, [downloadAndUpdateState, isMounted, refreshNote]);
   useProvideHomeRefresh(refresh);
 
   // While the list goes back to its place, or a page covers it, what it
@@ -187,13 +192,14 @@ export function ReadingList(props: ReadingListProps) {
         navigation={navigation}
         list={list}
         extra={cardExtra?.(item)}
+        notes={cardNotes?.(item)}
       />
     ),
-    [variant, itemWidth, cardInnerWidth, updateState, navigation, list, cardExtra],
+    [variant, itemWidth, cardInnerWidth, updateState, navigation, list, cardExtra, cardNotes],
   );
-  // What the cards show beyond their index: a new list, or new additions under
+  // What the cards show beyond their index: a new list, or new additions to
   // the cards, draws them again.
-  const extraData = useMemo(() => [list, cardExtra], [list, cardExtra]);
+  const extraData = useMemo(() => [list, cardExtra, cardNotes], [list, cardExtra, cardNotes]);
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.
   const keyExtractor = useCallback(
@@ -250,7 +256,7 @@ export function ReadingList(props: ReadingListProps) {
   return (
     <View style={styles.screen} testID={props.testID}>
       <View style={styles.list} testID={`${props.testID}-area`}>
-        {props.header}
+        {typeof props.header === 'function' ? props.header(data.length) : props.header}
         {/* Before the cards, so a keyboard reaches it first; drawn over their top. */}
         <NewArticlesButton shown={newAbove} onPress={toNews} />
         {/* Touches on the cards only: a tap on what lies over the list is not the reader holding it. */}

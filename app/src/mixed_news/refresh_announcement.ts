@@ -22,12 +22,26 @@ export function countNew(
   return (after ?? []).filter((record) => !known.has(keyOf(record))).length;
 }
 
-export async function announcingRefresh<T>(refresh: () => Promise<T>): Promise<T> {
+// What a screen adds to the count, from the lists before and after ("3 new
+// stories you follow"), or nothing.
+export type RefreshNote = (
+  before: readonly ArticleRecord[] | undefined,
+  after: readonly ArticleRecord[] | undefined,
+) => string | undefined;
+
+export async function announcingRefresh<T>(
+  refresh: () => Promise<T>,
+  note?: RefreshNote,
+): Promise<T> {
   const before = appState.articleList;
   const failures = failuresReported();
   const result = await refresh();
   if (failuresReported() === failures) {
-    announce(newArticlesText(countNew(before, appState.articleList)));
+    const after = appState.articleList;
+    const count = newArticlesText(countNew(before, after));
+    const added = note?.(before, after);
+    // One message: a second one at once would cut the first short.
+    announce(added ? `${count}, ${added}` : count);
   }
   return result;
 }

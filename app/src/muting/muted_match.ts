@@ -4,7 +4,8 @@
 // "Zoe" hides "Zoë", "Man Utd" hides "Man. Utd's". "Brexit" hides "Brexit",
 // "Brexit's" and "post-Brexit" but not "Brexiteer": an entry never reaches
 // into a longer word unless it ends with "*" ("Brexit*" hides "Brexiteers").
-// Favourites are never hidden.
+// Favourites are never hidden. Following turns the same matching the other
+// way: it asks which entry a story matches first.
 import type { ArticleRecord } from '../network/article';
 import { foldText, wordsOf } from '../text/words';
 
@@ -12,6 +13,8 @@ interface Phrase {
   words: readonly string[];
   // The last word may begin a longer word.
   prefix: boolean;
+  // Its place among the entries compiled.
+  entry: number;
 }
 
 export interface MutedMatcher {
@@ -49,18 +52,18 @@ export function entryKey(entry: string): string {
 export function compileMuted(entries: readonly string[]): MutedMatcher {
   const byFirstWord = new Map<string, Phrase[]>();
   const prefixes: Phrase[] = [];
-  for (const entry of entries) {
-    const phrase = entryWords(entry);
+  entries.forEach((text, entry) => {
+    const phrase = { ...entryWords(text), entry };
     const first = phrase.words[0];
-    if (first === undefined) continue;
+    if (first === undefined) return;
     if (phrase.prefix && phrase.words.length === 1) {
       prefixes.push(phrase);
-      continue;
+      return;
     }
     const list = byFirstWord.get(first);
     if (list) list.push(phrase);
     else byFirstWord.set(first, [phrase]);
-  }
+  });
   const firsts = [...byFirstWord.keys(), ...prefixes.map((phrase) => phrase.words[0] as string)];
   const probe = firsts.length > 0 ? new RegExp(firsts.map(escapeForRegExp).join('|')) : undefined;
   return { empty: firsts.length === 0, byFirstWord, prefixes, probe };
@@ -81,21 +84,42 @@ function phraseAt(words: readonly string[], at: number, phrase: Phrase): boolean
   return true;
 }
 
-export function textMuted(text: string | undefined, matcher: MutedMatcher): boolean {
-  if (matcher.empty || !text || !matcher.probe) return false;
-  if (!matcher.probe.test(foldText(text).replace(JOINERS, ''))) return false;
+// The first of the entries (in their order) that the text has, or -1; with
+// `any`, whichever is found first, which is all that muting needs to know.
+function entryIn(text: string | undefined, matcher: MutedMatcher, any: boolean): number {
+  if (matcher.empty || !text || !matcher.probe) return -1;
+  if (!matcher.probe.test(foldText(text).replace(JOINERS, ''))) return -1;
   const words = wordsOf(text);
+  let best = -1;
+  const found = (phrase: Phrase): boolean => {
+    if (best < 0 || phrase.entry < best) best = phrase.entry;
+    return any || best === 0;
+  };
   for (let at = 0; at < words.length; at++) {
     const word = words[at] as string;
     for (const phrase of matcher.prefixes) {
-      if (word.startsWith(phrase.words[0] as string)) return true;
+      if (word.startsWith(phrase.words[0] as string) && found(phrase)) return best;
     }
     const phrases = matcher.byFirstWord.get(word);
     if (phrases) {
-      for (const phrase of phrases) if (phraseAt(words, at, phrase)) return true;
+      for (const phrase of phrases) if (phraseAt(words, at, phrase) && found(phrase)) return best;
     }
   }
-  return false;
+  return best;
+}
+
+export function textMuted(text: string | undefined, matcher: MutedMatcher): boolean {
+  return entryIn(text, matcher, true) >= 0;
+}
+
+// The place of the first entry that the headline or the description has,
+// or -1. Favourites count too: following hides nothing.
+export function firstEntryMatched(record: ArticleRecord, matcher: MutedMatcher): number {
+  const inTitle = entryIn(record.title, matcher, false);
+  if (inTitle === 0) return 0;
+  const inDescription = entryIn(record.description, matcher, false);
+  if (inTitle < 0) return inDescription;
+  return inDescription < 0 ? inTitle : Math.min(inTitle, inDescription);
 }
 
 export function recordMuted(record: ArticleRecord, matcher: MutedMatcher): boolean {

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { schema } from '../preferences/persisted';
 import {
   appState,
+  getGroup,
   openSettings,
   servedArticle,
   settled,
@@ -28,7 +29,10 @@ async function addEntry(text: string, how: 'button' | 'enter' = 'button'): Promi
   const field = await screen.findByLabelText('Add a muted word or phrase');
   fireEvent.changeText(field, text);
   if (how === 'enter') fireEvent(field, 'submitEditing');
-  else fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  else {
+    const section = getGroup('region', 'Muted words');
+    fireEvent.press(within(section).getByRole('button', { name: 'Add' }));
+  }
 }
 
 async function backHome(): Promise<void> {

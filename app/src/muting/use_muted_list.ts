@@ -32,6 +32,8 @@ export function useMutedList(list: readonly ArticleRecord[] | undefined) {
       : on && find === undefined
         ? NOTHING
         : undefined,
+    // What muting leaves, whether or not "Show" is pressed.
+    notMuted: view?.shown,
     hiddenCount,
     showing,
     toggle,

@@ -40,6 +40,8 @@ test.each([
   ['textSize', 'textSize'],
   ['showEachStoryOnce', 'brindle:showEachStoryOnce'],
   ['mutedWords', 'app:mutedWords'],
+  ['followedWords', 'app:followedWords'],
+  ['followingChosen', 'app:followingChosen'],
 ] as [PreferenceName, string][])('%s is stored under "%s"', (name, key) => {
   expect(schema[name].key).toBe(key);
 });
@@ -71,6 +73,12 @@ describe('a stored value reads as', () => {
     ['mutedWords', 'a boolean', true, []],
     ['mutedWords', 'a list holding a number', ['Leeds', 3], []],
     ['mutedWords', 'a text', 'Brexit', []],
+    ['followedWords', 'missing', undefined, []],
+    ['followedWords', 'a list', ['Leeds', 'Man Utd'], ['Leeds', 'Man Utd']],
+    ['followedWords', 'a number', 7, []],
+    ['followingChosen', 'missing', undefined, false],
+    ['followingChosen', 'on', true, true],
+    ['followingChosen', 'a list', ['Leeds'], false],
   ] as [PreferenceName, string, unknown, unknown][])(
     '%s %s: %j',
     async (name, _case, stored, expected) => {
@@ -116,6 +124,8 @@ test.each([
   ['textSize', 150],
   ['showEachStoryOnce', true],
   ['mutedWords', ['Leeds', 'cycle lanes']],
+  ['followedWords', ['Leeds', 'Brexit*']],
+  ['followingChosen', true],
 ] as [PreferenceName, never][])(
   '%s: a write is read at once, stored under its key, and read by the next run',
   async (name, value) => {

@@ -58,6 +58,19 @@ export const schema = {
     fallback: [],
     malformedEvent: 'muted_words 1',
   }),
+  // The places and topics the reader follows, as typed.
+  followedWords: declare({
+    key: 'app:followedWords',
+    kind: 'textList',
+    fallback: [],
+  }),
+  // The news list shows only the followed stories ("Following") rather than
+  // all ("All"); it counts only while something is followed.
+  followingChosen: declare({
+    key: 'app:followingChosen',
+    kind: 'boolean',
+    fallback: false,
+  }),
 };
 
 export type PreferenceName = keyof typeof schema;

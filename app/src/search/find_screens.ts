@@ -1,6 +1,6 @@
 // What finding and filtering bring, loaded together by import(): the
-// settings' muted words, the search screen, and the news list's matching of
-// muted entries with its hidden-stories row. The two screens both draw
+// settings' muted words and following, the search screen, and the news
+// list's matching of muted and followed entries with the rows they add. The two screens both draw
 // Paper's text field and share the word splitter with the matching, and a
 // module that two lazily loaded parts share is put by the web export into a
 // common script that the first load fetches.
@@ -8,3 +8,11 @@ export { mutedView } from '../muting/muted_view';
 export { HiddenStoriesRow } from '../muting/hidden_stories_row';
 export { MutedWordsSection } from '../muting/muted_words_section';
 export { SearchScreen } from './search_screen';
+export { FollowingSection } from '../following/following_section';
+export { FollowingBar } from '../following/following_bar';
+export {
+  followedView,
+  followingLabel,
+  newFollowedCount,
+  newFollowedText,
+} from '../following/followed_view';

@@ -24,6 +24,7 @@ const TextSizeSetting = lazy(() =>
 );
 // Its text field is needed by no first screen: fetched when the settings open.
 const MutedWordsSection = lazy(() => loadFind().then((m) => ({ default: m.MutedWordsSection })));
+const FollowingSection = lazy(() => loadFind().then((m) => ({ default: m.FollowingSection })));
 
 // Opens the publishers' contact page; fails with "Could not launch <address>".
 export function openArticle(): Promise<void> {
@@ -88,6 +89,8 @@ function SettingsItems({ controller }: { controller: SettingsController }) {
       <Divider style={styles.divider} testID="settings-divider-3" />
       <Suspense fallback={null}>
         <MutedWordsSection />
+        <Divider style={styles.divider} testID="settings-divider-4" />
+        <FollowingSection />
       </Suspense>
     </>
   );

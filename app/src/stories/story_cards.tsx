@@ -11,7 +11,11 @@ export interface StoryCards {
   shown: readonly number[] | undefined;
   cardExtra: ((index: number) => ReactNode) | undefined;
   sheet: ReactNode;
+  // Every report of the story whose card is at that index, itself included.
+  reportsOf: (index: number) => readonly number[];
 }
+
+const alone = (index: number): readonly number[] => [index];
 
 export function useStoryCards(
   list: readonly ArticleRecord[] | undefined,
@@ -31,10 +35,16 @@ export function useStoryCards(
     [parts, reportsOf, list],
   );
 
-  if (!grouped) return { shown: undefined, cardExtra: undefined, sheet: null };
+  const storyReports = useCallback(
+    (index: number): readonly number[] => reportsOf?.get(index) ?? [index],
+    [reportsOf],
+  );
+
+  if (!grouped) return { shown: undefined, cardExtra: undefined, sheet: null, reportsOf: alone };
   return {
     shown: grouped.stories.shown,
     cardExtra,
+    reportsOf: storyReports,
     sheet:
       parts && openKeys ? (
         <parts.StorySheet

@@ -171,6 +171,27 @@ export function paths(server: LoopbackNewsServer, since = 0): string[] {
   return server.received.slice(since).map((request) => request.path);
 }
 
+// A view that groups others (a region, a radio group) is no element of its
+// own to the testing library's role query, which a phone's screen reader
+// agrees with; a browser finds it by this role and name, and so do the tests.
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+export function getGroup(role: 'region' | 'radiogroup', name: string): Instance {
+  const found = screen.UNSAFE_root.findAll(
+    (node: Instance) =>
+      typeof node.type === 'string' &&
+      node.props.role === role &&
+      node.props['aria-label'] === name,
+  );
+  if (found.length !== 1)
+    throw new Error(`${found.length} elements with role ${role}, name ${name}`);
+  return found[0]!;
+}
+
+export async function findGroup(role: 'region' | 'radiogroup', name: string) {
+  return waitFor(() => getGroup(role, name));
+}
+
 export async function openSettings(): Promise<void> {
   fireEvent.press(screen.getByTestId('settings-button'));
   await screen.findByTestId('settings');
