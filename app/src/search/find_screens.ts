@@ -8,11 +8,11 @@ export { mutedView } from '../muting/muted_view';
 export { HiddenStoriesRow } from '../muting/hidden_stories_row';
 export { MutedWordsSection } from '../muting/muted_words_section';
 export { SearchScreen } from './search_screen';
-export { FollowingSection } from '../following/following_section';
-export { FollowingBar } from '../following/following_bar';
+export { FollowingSection } from '../muting/following_section';
+export { FollowingBar } from '../muting/following_bar';
 export {
   followedView,
   followingLabel,
   newFollowedCount,
   newFollowedText,
-} from '../following/followed_view';
+} from '../muting/followed_view';

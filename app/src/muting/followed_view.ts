@@ -1,12 +1,7 @@
 // Which stories of a list the reader follows, and by which entry: the muted
 // words' matcher asked the other way round. Worked out once per list and set
 // of entries, so every card and every render asks for the same one.
-import {
-  compileMuted,
-  firstEntryMatched,
-  recordMuted,
-  type MutedMatcher,
-} from '../muting/muted_match';
+import { compileMuted, firstEntryMatched, recordMuted, type MutedMatcher } from './muted_match';
 import type { ArticleRecord } from '../network/article';
 
 export const FOLLOWING_PREFIX = 'Following: ';

@@ -1,6 +1,6 @@
 // Following an entry, with the messages the settings show; and the one
 // request, from the news list, that the settings open at this section.
-import { addListEntry, removeListEntry, type Refusals } from '../muting/word_list_edit';
+import { addListEntry, removeListEntry, type Refusals } from './word_list_edit';
 
 export const EMPTY_FOLLOW_MESSAGE = 'Type a place or topic to follow';
 

@@ -1,7 +1,7 @@
 // The settings section "Following", built as "Muted words" is. Fetched when
 // the settings screen first shows.
 import { FOLLOWING_REFUSALS, takeFollowingFocusAsked } from './following_edit';
-import { WordListSection } from '../muting/word_list_section';
+import { WordListSection } from './word_list_section';
 import { write } from '../preferences/persisted';
 
 export const FOLLOW_FIELD_LABEL = 'Follow a place or topic';

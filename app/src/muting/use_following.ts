@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { RefreshNote } from '../mixed_news/refresh_announcement';
-import { bothShown } from '../muting/shown_indices';
+import { bothShown } from './shown_indices';
 import type { ArticleRecord } from '../network/article';
 import { get, write } from '../preferences/persisted';
 import { loadedFind, loadFind } from '../search/find_loader';
