@@ -7,13 +7,15 @@
 // page), with the index already built; read_ms is the news list's read of
 // the newest hundred from the same file. filter_ms is working out the muted
 // view of those hundred records against 50 entries (the entries compiled
-// too), against the same read.
+// too), against the same read; the follow line is the same for the
+// "Following" view (which entry each story matches first), on other words.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { appState, resetAppState } from '../app/src/app_state';
 import { ArticleDb } from '../app/src/database/articles_db';
+import { followedView } from '../app/src/muting/followed_view';
 import { compileMuted, filterMuted } from '../app/src/muting/muted_match';
 import type { Article } from '../app/src/network/article_record';
 import { nodePlatform } from '../app/src/test_support/node/node_platform';
@@ -77,6 +79,14 @@ const MUTED = Array.from({ length: 50 }, (_, i) => {
   return word;
 });
 
+// Fifty followed entries of the same kinds, some on most lists.
+const FOLLOWED = Array.from({ length: 50 }, (_, i) => {
+  const word = VOCABULARY[200 + ((i * 53) % 6000)] as string;
+  if (i % 5 === 0) return `${word} ${VOCABULARY[200 + ((i * 13) % 6000)]}`;
+  if (i % 7 === 0 && word.length >= 7) return `${word}*`;
+  return word;
+});
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -129,6 +139,16 @@ async function bench(): Promise<void> {
     const filterMs = median(filters);
     console.log(
       `mute n=${hundred.length} words=${MUTED.length} filter_ms=${filterMs.toFixed(3)} read_ms=${readMs.toFixed(2)} ratio=${(filterMs / readMs).toFixed(3)} hidden=${filter().hidden.length}`,
+    );
+
+    // A new entries list each time: the view is worked out and compiled afresh, not taken from its cache.
+    const follow = () => followedView(hundred, [...FOLLOWED]);
+    for (let i = 0; i < WARM_UPS * 10; i++) follow();
+    const follows: number[] = [];
+    for (let i = 0; i < RUNS * 5; i++) follows.push(await timed(follow));
+    const followMs = median(follows);
+    console.log(
+      `follow n=${hundred.length} words=${FOLLOWED.length} filter_ms=${followMs.toFixed(3)} read_ms=${readMs.toFixed(2)} ratio=${(followMs / readMs).toFixed(3)} followed=${follow().followed.length}`,
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

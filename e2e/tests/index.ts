@@ -9,6 +9,7 @@ import { contactPage, shareFallback } from './contact_and_share';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { mutedWords, searchOffline } from './find_and_filter';
 import { firstStart } from './first_start';
+import { following } from './following';
 import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
 import { nothingCut, readerToggleState, settingsHeadings } from './layout_and_states';
@@ -92,6 +93,7 @@ export const allTests: TestCase<E2eContext>[] = [
   focusRingOnBars,
   forcedColoursKeepState,
   statusAnnounced,
+  following,
   motionKeptStill,
   zoomedTwice,
   lighthouseMobile,

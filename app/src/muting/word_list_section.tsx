@@ -17,7 +17,7 @@ import {
 import { usePreference } from '../settings/use_preference';
 import { CommunityIcons } from '../theme/icons';
 import { headingProps } from '../widgets/heading';
-import { moveFocusTo } from '../widgets/move_focus';
+import { moveFocusToControl } from '../widgets/move_focus';
 
 export interface WordListSectionProps {
   list: WordListName;
@@ -62,7 +62,7 @@ export function WordListSection(props: WordListSectionProps) {
     if (!after) return;
     focusAfter.current = undefined;
     const next = after.entry === undefined ? undefined : removeButtons.current.get(after.entry);
-    if (!moveFocusTo(next)) field.current?.focus();
+    if (!moveFocusToControl(next)) field.current?.focus();
   }, [entries]);
 
   const add = () => {
@@ -104,8 +104,10 @@ export function WordListSection(props: WordListSectionProps) {
             if (message) setMessage('');
           }}
           onSubmitEditing={add}
-          // Enter adds and keeps the keyboard up for the next entry.
+          // Enter adds and keeps the keyboard up for the next entry; a
+          // browser's field reads the older prop, and would drop the focus.
           submitBehavior="submit"
+          blurOnSubmit={false}
           returnKeyType="done"
           maxLength={MAX_ENTRY_LENGTH}
           error={message !== ''}

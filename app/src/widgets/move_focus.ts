@@ -10,3 +10,9 @@ export function moveFocusTo(target: unknown): boolean {
   AccessibilityInfo.setAccessibilityFocus(handle);
   return true;
 }
+
+// The same for a control drawn inside a wrapper: a phone's screen reader
+// takes the wrapper as the control.
+export function moveFocusToControl(target: unknown): boolean {
+  return moveFocusTo(target);
+}
