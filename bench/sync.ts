@@ -1,8 +1,9 @@
 // The article sync of the app against its limit on this machine.
 //
-// For each size, a loopback news server serves n new articles (about 2 KB of
-// text each). app_ms is getUpdatedDatabaseArticles end to end on a real file:
-// request, decoding, one insert per article in WAL mode, the top-hundred read.
+// For each size, a loopback news server serves n new articles, each with a
+// text as long as the server keeps (8,000 characters, in paragraphs).
+// app_ms is getUpdatedDatabaseArticles end to end on a real file: request,
+// decoding, one insert per article in WAL mode, the top-hundred read.
 // limit_ms is the least that work can cost here: JSON.parse of the same body,
 // one prepared insert per row inside a single transaction, and the same
 // SELECT, with better-sqlite3 directly. floor_ms is the least the app's own
@@ -12,27 +13,38 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { appState, resetAppState } from '../app/src/app_state';
 import { ArticleDb, CREATE_ARTICLES_TABLE } from '../app/src/database/articles_db';
 import { getUpdatedDatabaseArticles } from '../app/src/network/article_ops';
-import { ARTICLE_COLUMNS } from '../app/src/network/article_record';
+import { ARTICLE_COLUMNS, Article } from '../app/src/network/article_record';
+import { decodeBody } from '../app/src/network/charset';
+import { parseJson } from '../app/src/network/json_reader';
+import { ARTICLES_PATH, endpointAddress, postSync } from '../app/src/network/news_server';
 import { nodePlatform } from '../app/src/test_support/node/node_platform';
 import { installPlatform } from '../app/src/platform/services';
 import { ReplyServer } from './reply_server';
 
 const SIZES = [500, 2000, 8000];
-// Small sizes take tens of milliseconds, where one garbage collection or a
-// checkpoint moves a single run by half; they get more runs for a steady median.
-const runsFor = (n: number): number => Math.max(7, Math.round(15_000 / n));
+// Small sizes take tens of milliseconds, where one checkpoint or a busy
+// neighbour moves a single run by half; they get more runs for a steady
+// median, about ten seconds of timed runs a size.
+const runsFor = (n: number): number => Math.max(9, Math.round(60_000 / n));
 const WARM_UPS = 3;
+const STAGES_AT = 2000;
 const SOURCES = ['bbc.co.uk', 'theguardian.com', 'itv.com', 'independent.co.uk', 'sky.com'];
 const TOP_HUNDRED = 'SELECT * FROM articles ORDER BY unix_timestamp DESC LIMIT 100';
 
+// The news server's cap on a stored text (`textChars` in server/src/config.ts).
+const TEXT_CHARS = 8_000;
+
 function articles(n: number) {
-  const text = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. '
-    .repeat(36)
-    .slice(0, 2048);
+  const paragraph = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. '.repeat(6).trim();
+  const text = Array.from({ length: Math.ceil(TEXT_CHARS / paragraph.length) }, () => paragraph)
+    .join('\n\n')
+    .slice(0, TEXT_CHARS);
   return Array.from({ length: n }, (_, i) => ({
     title: `Headline number ${i} about the weather in the north`,
     text,
@@ -53,6 +65,13 @@ function freshDirectory(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'brindle-bench-'));
 }
 
+// A full collection before each timed run, so that no run pays for the
+// garbage of the one before it: the app's reply buffers count against V8's
+// external memory and set off a full collection inside the app's run, which
+// then collected the floor's 16 MB of parsed texts on the app's clock.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -71,6 +90,47 @@ async function appRun(server: ReplyServer, n: number): Promise<number> {
     const elapsed = performance.now() - started;
     if (list.length !== Math.min(100, n)) throw new Error(`app read ${list.length} rows`);
     return elapsed;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const STAGES = ['http', 'decode', 'parse', 'convert', 'issue', 'store'] as const;
+type Stages = Record<(typeof STAGES)[number], number>;
+
+// The same sync as appRun, its steps called one after another so that each
+// can be timed: where the time above the floor goes. store is the inserts and
+// the top-hundred read, which the floor also does; parse is JSON.parse with the
+// integer check.
+async function stagesRun(server: ReplyServer, n: number): Promise<Stages> {
+  const dir = freshDirectory();
+  try {
+    installPlatform(nodePlatform({ dir, newsServerHost: server.host }));
+    resetAppState();
+    appState.selectedSourceDomainList = [];
+    const db = new ArticleDb();
+    await db.getLatestArticle();
+    let mark = performance.now();
+    const lap = () => {
+      const now = performance.now();
+      const elapsed = now - mark;
+      mark = now;
+      return elapsed;
+    };
+    const reply = await postSync(endpointAddress(server.host, ARTICLES_PATH), 0);
+    const http = lap();
+    const text = decodeBody(reply.body, reply.headers['content-type']);
+    const decode = lap();
+    const json = parseJson(text) as Record<string, unknown>;
+    const parse = lap();
+    const list = Article.fromJson(json);
+    const convert = lap();
+    await db.createArticles(list);
+    const issue = lap();
+    const rows = await db.getTopHundredArticles();
+    const store = lap();
+    if (rows.length !== Math.min(100, n)) throw new Error(`stages read ${rows.length} rows`);
+    return { http, decode, parse, convert, issue, store };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -164,6 +224,7 @@ async function bench(): Promise<void> {
       const app: number[] = [];
       const limit: number[] = [];
       const floor: number[] = [];
+      const stages: Stages[] = [];
       // Warm-up, the same for each: the JIT has seen every path before timing starts.
       for (let i = 0; i < WARM_UPS; i++) {
         await appRun(server, n);
@@ -171,9 +232,16 @@ async function bench(): Promise<void> {
         limitRun(body, n, true);
       }
       for (let i = 0; i < runsFor(n); i++) {
+        collectGarbage();
         app.push(await appRun(server, n));
+        collectGarbage();
         limit.push(limitRun(body, n));
+        collectGarbage();
         floor.push(limitRun(body, n, true));
+        if (n === STAGES_AT) {
+          collectGarbage();
+          stages.push(await stagesRun(server, n));
+        }
       }
       const appMs = median(app);
       const limitMs = median(limit);
@@ -184,6 +252,12 @@ async function bench(): Promise<void> {
       console.log(
         `sync-floor n=${n} app_ms=${appMs.toFixed(1)} floor_ms=${floorMs.toFixed(1)} ratio=${(appMs / floorMs).toFixed(2)}`,
       );
+      if (stages.length > 0) {
+        const each = STAGES.map(
+          (stage) => `${stage}_ms=${median(stages.map((run) => run[stage])).toFixed(1)}`,
+        );
+        console.log(`sync-stages n=${n} ${each.join(' ')}`);
+      }
     }
     const body = JSON.stringify({ articles: articles(2000) });
     const figures = (['rollback', 'wal', 'transaction'] as const)
