@@ -343,6 +343,25 @@ describe('groupStories: the shape of its answer', () => {
     expect(titles(groupStories([...input].reverse()))).toEqual(titles(groupStories(input)));
   });
 
+  test('a rebuild after a star tap holds the new record; a text that arrives later is read', () => {
+    const first = groupStories(input);
+    const starred = { ...(story[1] as ArticleRecord), isFavorite: 1 };
+    const again = groupStories(input.map((r) => (r === story[1] ? starred : r)));
+    expect(again.map((g) => g.map((r) => r.title))).toEqual(
+      first.map((g) => g.map((r) => r.title)),
+    );
+    expect(again.flat()).toContain(starred);
+    expect(again.flat()).not.toContain(story[1]);
+
+    // Headlines alone too far apart in words; their texts tell one flood.
+    const a = article('Severn floods Shropshire town', 'bbc.co.uk', 2, { titleHash: 'flood-a' });
+    const b = article('Boats out in Frankwell as homes evacuated', 'itv.com', 1, {
+      titleHash: 'flood-b',
+    });
+    expect(together(a, b)).toBe(false);
+    expect(together({ ...a, text: FLOOD_A }, { ...b, text: FLOOD_B })).toBe(true);
+  });
+
   test('an empty list and records without fields', () => {
     expect(groupStories([])).toEqual([]);
     expect(groupStories([{}, {}])).toEqual([[{}], [{}]]);

@@ -10,7 +10,14 @@
 // - nothing further apart in time than a day and a half is one story.
 //
 // A list of a hundred is 4,950 pairs: every pair is scored, plainly.
-import { idf, type RecordTerms, recordKey, termsOf, vocabularySize } from './story_vectors';
+import {
+  boundVocabulary,
+  idf,
+  type RecordTerms,
+  recordKey,
+  termsOf,
+  vocabularySize,
+} from './story_vectors';
 import type { ArticleRecord } from '../network/article';
 
 export interface GroupingTuning {
@@ -296,6 +303,7 @@ export function groupStories(
   let groups: number[][];
   if (last?.key === listKey) groups = last.groups;
   else {
+    boundVocabulary();
     const terms = order.map((i) => termsOf(input[i] as ArticleRecord, keys[i]));
     groups = linkGroups(scorePairs(records, terms, tuning), records.length, tuning);
     // Each group newest first; the groups in the order of their newest report.

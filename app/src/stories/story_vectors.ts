@@ -14,9 +14,9 @@ const KEPT_WORDS = 100;
 // A headline word counts as three words of text, a description's as two.
 const TITLE_WEIGHT = 3;
 const DESCRIPTION_WEIGHT = 2;
-// Words a headline starts with that name no one. (They stay in the vectors:
-// the list's own counts weigh them down, and on headlines dropping them cost
-// precision on the labelled dev half.)
+// Words every report uses: left out of descriptions and texts, and never a
+// name. Headlines keep them: there the list's own counts weigh them down, and
+// dropping them cost precision on the labelled dev half (0.87 against 0.93).
 const STOP_WORDS: ReadonlySet<string> = new Set(
   (
     'a about after again against all also am an and any are as at be because been before being ' +
@@ -48,6 +48,11 @@ function englishTable(): Map<string, number> {
   }
   return english;
 }
+
+// A long session meets many words; past this many, the vocabulary and the
+// records read with it start again.
+const MAX_VOCABULARY = 200_000;
+
 function idOf(word: string): number {
   let id = vocabulary.get(word);
   if (id === undefined) {
@@ -222,7 +227,15 @@ export function termsOf(record: ArticleRecord, key = recordKey(record)): RecordT
   return terms;
 }
 
+// Called before a grouping reads its records, never during: the ids of one
+// grouping must all come from one vocabulary.
+export function boundVocabulary(): void {
+  if (vocabulary.size > MAX_VOCABULARY) forgetRecords();
+}
+
 // For measuring a grouping from nothing.
 export function forgetRecords(): void {
   kept.clear();
+  vocabulary.clear();
+  englishShare.length = 0;
 }
