@@ -245,12 +245,20 @@ export const following: TestCase<E2eContext> = {
         'the cards labelled on "All"',
       );
 
-      await choice(page, 'Following').click();
+      // By keyboard: one Tab stop, its chosen radio; an arrow chooses the other one.
+      assertEqual(
+        await choice(page, 'Following').getAttribute('tabindex'),
+        '-1',
+        'the radio not chosen is no Tab stop',
+      );
+      await choice(page, 'All').focus();
+      await page.keyboard.press('ArrowRight');
       assertEqual(
         await choice(page, 'Following').getAttribute('aria-checked'),
         'true',
         '"Following" chosen',
       );
+      assertEqual(await focused(page), 'Following', 'the focus on the chosen radio');
       const count = (n: number) => `${n} ${n === 1 ? 'story' : 'stories'} you follow`;
       await page.getByText(count(expected.length), { exact: true }).waitFor({ state: 'visible' });
       assertEqual(await titles(page), expected, 'the "Following" view');

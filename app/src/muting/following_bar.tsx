@@ -7,6 +7,7 @@ import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-p
 import { followedCountText } from './followed_view';
 import { MIN_TOUCH_SIZE } from '../theme/colors';
 import { spaceKeyPress } from '../widgets/key_press';
+import { radioKeys } from '../widgets/radio_keys';
 
 export const FOLLOWING_CHOICE_LABEL = 'Stories to show';
 export const NONE_FOLLOWED_TEXT = 'None of the newest stories names a place or topic you follow.';
@@ -22,6 +23,8 @@ function Choice(props: { label: string; selected: boolean; onPress: () => void }
       role="radio"
       aria-checked={selected}
       aria-label={props.label}
+      // One Tab stop for the group, its chosen radio; the arrows move between them.
+      tabIndex={selected ? 0 : -1}
       accessibilityState={{ checked: selected }}
       style={[
         styles.choice,
@@ -55,7 +58,12 @@ export function FollowingBar(props: {
   const { following, onChoose } = props;
   return (
     <Surface elevation={1} style={styles.bar} testID="following-bar">
-      <View role="radiogroup" aria-label={FOLLOWING_CHOICE_LABEL} style={styles.choices}>
+      <View
+        role="radiogroup"
+        aria-label={FOLLOWING_CHOICE_LABEL}
+        style={styles.choices}
+        {...radioKeys()}
+      >
         <Choice label="All" selected={!following} onPress={() => onChoose(false)} />
         <Choice label="Following" selected={following} onPress={() => onChoose(true)} />
       </View>
