@@ -149,33 +149,35 @@ export function foldWord(w: string): string {
   return w;
 }
 
-// Adds each word of `text` by its weight (a function of where it lies) to
-// `counts`, by the word as read: folding and ids come once per distinct word.
-function add(
-  counts: Map<string, number>,
-  text: string | undefined,
-  weight: (at: number) => number,
-  dropCommon: boolean,
-) {
+// Adds each word of `text` to `counts` by its weight: `weight`, or for a
+// text, by where it lies. Counted by the word as read: folding, ids and
+// common words are dealt with once per distinct word.
+function add(counts: Map<string, number>, text: string | undefined, weight: number) {
   if (!text) return;
   const words = wordsOf(text);
   // A word's place in the text is guessed from its place among the words.
-  const step = text.length / Math.max(words.length, 1);
+  const step = weight > 0 ? 0 : text.length / Math.max(words.length, 1);
   for (let i = 0; i < words.length; i++) {
     const word = words[i] ?? '';
-    if (dropCommon && STOP_WORDS.has(word)) continue;
-    counts.set(word, (counts.get(word) ?? 0) + weight(i * step));
+    const w = weight > 0 ? weight : TEXT_HALF_CHARS / (TEXT_HALF_CHARS + i * step);
+    counts.set(word, (counts.get(word) ?? 0) + w);
   }
 }
 
 function readTerms(record: ArticleRecord): RecordTerms {
-  const read = new Map<string, number>();
+  const title = new Map<string, number>();
+  const body = new Map<string, number>();
   const text = record.text?.slice(0, TEXT_CHARS);
-  add(read, record.title, () => TITLE_WEIGHT, false);
-  add(read, record.description, () => DESCRIPTION_WEIGHT, true);
-  add(read, text, (at) => TEXT_HALF_CHARS / (TEXT_HALF_CHARS + at), true);
+  add(title, record.title, TITLE_WEIGHT);
+  add(body, record.description, DESCRIPTION_WEIGHT);
+  add(body, text, 0);
   const counts = new Map<number, number>();
-  for (const [word, count] of read) {
+  for (const [word, count] of title) {
+    const id = idOf(foldWord(word));
+    counts.set(id, (counts.get(id) ?? 0) + count);
+  }
+  for (const [word, count] of body) {
+    if (STOP_WORDS.has(word)) continue;
     const id = idOf(foldWord(word));
     counts.set(id, (counts.get(id) ?? 0) + count);
   }
