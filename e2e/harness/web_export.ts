@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { TREE_SHAKING_ENV } from '../../app/bundling/build_rules.js';
 import { startGroup, stopGroup, tail } from './child_process_group';
-import { withTimeout } from './runner';
+import { withTimeout } from './test_case';
 
 export interface ExportOptions {
   appDir: string;

@@ -25,7 +25,7 @@ import {
 import { AxeLog } from '../harness/axe';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 // The accessible name of whatever has the keyboard focus.
 function focusedName(page: Page): Promise<string> {

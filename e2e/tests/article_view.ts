@@ -10,7 +10,7 @@ import {
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 export const articleView: TestCase<E2eContext> = {
   name: 'a news card opens the article view under its source domain; back returns to the same place',

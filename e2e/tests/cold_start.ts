@@ -5,7 +5,7 @@ import { cardSelector, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
 import { measureLoaded } from '../harness/web_export';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 const navigations = 3;
 

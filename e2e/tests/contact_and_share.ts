@@ -12,7 +12,7 @@ import {
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import { nowSeconds, servedArticles, weekSeconds } from '../harness/news_api';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 export const contactPage: TestCase<E2eContext> = {
   name: '"Click Me" opens the publishers\' page in a new tab and leaves settings open',

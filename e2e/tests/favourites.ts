@@ -13,7 +13,7 @@ import {
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 // The article starred by the first test and unstarred by the second.
 let starredTitle = '';

@@ -18,7 +18,7 @@ import { AxeLog } from '../harness/axe';
 import { waitForWorker, withInstalledApp } from '../harness/installed_app';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 const FIELD = 'Add a muted word or phrase';
 

@@ -3,7 +3,7 @@ import { readWholeList, waitForFirstCard, grey600 } from '../harness/app_screen'
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import { newestHundred, nowSeconds, servedArticles, weekSeconds } from '../harness/news_api';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 export const firstStart: TestCase<E2eContext> = {
   name: 'first start shows the newest hundred sample articles, newest first, one card each',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
 import { openAppInOwnBrowser } from '../harness/own_browser';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { firstCardMs, watchFirstCard } from './cold_start';
 
 const starts = 3;

@@ -1,7 +1,7 @@
 // In order: each test starts from what the ones before left in the browser's
 // storage, and the server is stopped only by the last.
 import type { E2eContext } from '../harness/context';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { screensForEveryone } from './accessibility';
 import { articleView } from './article_view';
 import { coldStart } from './cold_start';

@@ -31,7 +31,7 @@ import {
   type InstalledApp,
 } from '../harness/installed_app';
 import { startNewsServer, stopNewsServer, type RunningServer } from '../harness/news_server';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { watchFirstCard } from './cold_start';
 import { inlineScriptRefused } from './page_policy';
 

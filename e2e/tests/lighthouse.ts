@@ -19,7 +19,7 @@ import { findChromium } from '../harness/browser';
 import { startGroup, stopGroup, tail } from '../harness/child_process_group';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
-import { withTimeout, type TestCase } from '../harness/runner';
+import { withTimeout, type TestCase } from '../harness/test_case';
 
 const runs = 3;
 const runLimitMs = 120_000;

@@ -21,7 +21,7 @@ import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import type { ServedArticle } from '../harness/news_api';
 import { openAppInOwnBrowser } from '../harness/own_browser';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 // The next article sync brings `count` new articles on top of what the server sends.
 async function newsOnNextSync(page: Page, origin: string, count: number, tag: string) {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { articleViewTitle, topCardToTap, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 type Probe = Window & { cspViolations?: string[]; inlineRan?: boolean };
 

@@ -20,7 +20,7 @@ import {
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 type Cover = 'article view' | 'settings' | 'tab switch';
 

@@ -26,7 +26,7 @@ import {
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import { nowSeconds } from '../harness/news_api';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 export interface Focused {
   // The accessible name, as the tests read it: the label, else the text.

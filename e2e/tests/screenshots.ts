@@ -21,7 +21,7 @@ import {
 import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { desktopViewport } from './wide_layout';
 
 // Pictures and fonts in, animations over: what a user looks at.

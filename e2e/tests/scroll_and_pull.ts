@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { cardAt, listScroller, waitForFirstCard, wheelTo } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 function upButton(page: Page) {
   return page.getByRole('button', { name: 'Scroll to top', exact: true });

@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { cardSelector, listScroller, showListTop, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { emptyRows, startScreencast, summarise, type Box } from '../harness/screencast';
 
 const cpuSlowdown = 4;

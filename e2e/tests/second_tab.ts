@@ -18,7 +18,7 @@ import {
 import type { E2eContext } from '../harness/context';
 import { assertEqual, eventually } from '../harness/expect';
 import { withInstalledApp } from '../harness/installed_app';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 const elsewhere = 'Brindle is open in another tab.';
 const moved = 'Brindle is now open in another tab.';

@@ -1,7 +1,7 @@
 import { readWholeList, refreshList, tab, waitForFirstCard } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assertEqual } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 export const serverStopped: TestCase<E2eContext> = {
   name: 'with the news server stopped a refresh keeps the stored list and the app keeps working',

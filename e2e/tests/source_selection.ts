@@ -13,7 +13,7 @@ import {
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 async function sourcesOnList(ctx: E2eContext): Promise<Set<string>> {
   const seen = await readWholeList(ctx.page);

@@ -17,7 +17,7 @@ import {
 import type { E2eContext } from '../harness/context';
 import { assertEqual, eventually } from '../harness/expect';
 import { openAppInOwnBrowser } from '../harness/own_browser';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 async function starredTitles(page: Page, expected: number): Promise<string[]> {
   await tab(page, 'Starred Items').click();

@@ -17,7 +17,7 @@ import {
 import { AxeLog } from '../harness/axe';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { firstCardMs, watchFirstCard } from './cold_start';
 
 const storySwitch = (page: Page) =>

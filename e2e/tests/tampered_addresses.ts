@@ -9,7 +9,7 @@ import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import type { ServedArticle } from '../harness/news_api';
 import { openAppInOwnBrowser } from '../harness/own_browser';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 // Addresses a tampered reply carries in place of the newest articles' own.
 const tampered = [

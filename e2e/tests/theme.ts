@@ -12,7 +12,7 @@ import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import { meanLuminance, type Region } from '../harness/luminance';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 type Look = 'light' | 'dark';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { checkRules } from '../../app/bundling/rules_check.js';
 import type { E2eContext } from '../harness/context';
 import { assertEqual } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 // Names that the native-only packages register with React Native; any of them
 // in the web bundle means a native module was bundled for the browser.

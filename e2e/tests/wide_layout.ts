@@ -12,7 +12,7 @@ import {
 import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { assert } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 export const desktopViewport = { width: 1280, height: 800 };
 const readableWidth = 640;
