@@ -16,7 +16,7 @@ import { AxeLog } from '../harness/axe';
 import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 const MUTED_FIELD = 'Add a muted word or phrase';
 

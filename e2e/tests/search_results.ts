@@ -8,7 +8,7 @@ import { waitForFirstCard } from '../harness/app_screen';
 import { AxeLog } from '../harness/axe';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 const COVERS = 'Headlines, descriptions and the saved text of every stored article, offline too.';
 
