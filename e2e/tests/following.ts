@@ -20,7 +20,7 @@ import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
 import { newestHundred, nowSeconds, servedArticles } from '../harness/news_api';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 
 const PLACE = 'Leeds';
 const FIELD = 'Follow a place or topic';
