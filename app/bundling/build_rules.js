@@ -30,6 +30,7 @@ const inside = (...parts) => `${path.sep}${path.join(...parts)}${path.sep}`;
 const flashList = inside('@shopify', 'flash-list');
 const webAnimated = inside('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const expoSqlite = inside('expo-sqlite');
+const paperStyles = inside('react-native-paper', 'lib', 'module', 'styles');
 
 // How each rule is seen to fire:
 //   'resolved'  the resolver answered a request with the rule (stand-ins, the empty module);
@@ -104,6 +105,25 @@ const rules = [
       names: ['expo-asset'],
       from: expoSqlite,
       target: path.join(__dirname, 'asset_left_out.ts'),
+    },
+  },
+  {
+    id: 'paper-shadow-palette',
+    kind: 'resolver stand-in (every platform)',
+    why:
+      "Paper's shadow helper, which every Surface calls, takes the whole MD2 palette as a " +
+      'namespace for its one colour, black, and a namespace keeps all 250 colours and their ' +
+      "getters through tree shaking. Its import gets a module that names black alone; Paper's " +
+      'other modules import their colours by name.',
+    saves: '3.8 KB gzip of the first load (the palette module was 23.7 KB minified)',
+    checkedAgainst: { 'react-native-paper': '5.15.4' },
+    // Its mark: a colour no module of Paper imports by name leaves the export.
+    seen: 'export',
+    absentMark: 'lightBlueA700',
+    standIn: {
+      names: ['./themes/v2/colors'],
+      from: paperStyles,
+      target: path.join(__dirname, 'paper_shadow_colours.ts'),
     },
   },
   {
