@@ -12,7 +12,13 @@ import { firstStart } from './first_start';
 import { following } from './following';
 import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
-import { nothingCut, readerToggleState, settingsHeadings } from './layout_and_states';
+import {
+  mutedShownMarked,
+  nothingCut,
+  readerToggleState,
+  settingsHeadings,
+  textSizeEverywhere,
+} from './layout_and_states';
 import { lighthouseMobile } from './lighthouse';
 import { newsLands } from './news_lands';
 import { pagePolicy } from './page_policy';
@@ -80,6 +86,8 @@ export const allTests: TestCase<E2eContext>[] = [
   readerToggleState,
   nothingCut,
   settingsHeadings,
+  textSizeEverywhere,
+  mutedShownMarked,
   screenshots,
   installedApp,
   newBuildTakesOver,

@@ -3,9 +3,12 @@
 // itself, and the settings screen's headings at their levels.
 import type { Locator, Page } from 'playwright-core';
 
+import { wordsOf } from '../../app/src/text/words';
+
 import {
   articleViewBack,
   closeSettings,
+  grey600,
   listScroller,
   openSettings,
   readWholeList,
@@ -241,5 +244,251 @@ export const settingsHeadings: TestCase<E2eContext> = {
       '"Muted words" at level 2',
     );
     await closeSettings(page);
+  },
+};
+
+// Each text drawn inside `root`, in page order: its words and its font size and weight.
+async function textsIn(root: Locator): Promise<{ text: string; size: number; weight: number }[]> {
+  return root.evaluate((el) => {
+    const found: { text: string; size: number; weight: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent) continue;
+      // Words only a screen reader gets are not drawn.
+      const box = parent.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      const style = getComputedStyle(parent);
+      found.push({
+        text,
+        size: Number.parseFloat(style.fontSize),
+        weight: Number(style.fontWeight),
+      });
+    }
+    return found;
+  });
+}
+
+// Settings, unless already shown (a reload comes back to the screen it left).
+async function showSettings(page: Page): Promise<void> {
+  const heading = page.getByText('Select App Theme', { exact: true });
+  await heading.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => openSettings(page));
+}
+
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  await showSettings(page);
+  const current = page.getByTestId('text-size-current');
+  for (let i = 0; i < 8; i++) {
+    const shown = Number.parseInt((await current.innerText()).replace(/\D+/g, ''), 10);
+    if (shown === percent) break;
+    await page
+      .getByRole('button', { name: shown < percent ? 'Larger text' : 'Smaller text' })
+      .click();
+  }
+  assertEqual((await current.innerText()).trim(), `Text size ${percent} %`, 'the text size');
+}
+
+async function setStorySwitch(page: Page, on: boolean): Promise<void> {
+  await showSettings(page);
+  const row = page.getByRole('switch', { name: 'Show each story once', exact: true });
+  await row.scrollIntoViewIfNeeded();
+  if ((await row.getAttribute('aria-checked')) !== String(on)) await row.click();
+  await closeSettings(page);
+}
+
+const alsoReported = (page: Page) => page.getByRole('button', { name: /^Also reported by / });
+const coverage = (page: Page) => page.getByRole('dialog', { name: 'Coverage' });
+
+// The texts of the first story's card and of its coverage's rows.
+async function storyTexts(page: Page) {
+  await waitForFirstCard(page);
+  await showListTop(page);
+  const button = alsoReported(page).first();
+  await button.waitFor({ state: 'visible', timeout: 10_000 });
+  const card = page.locator('[data-testid$="-container"]').filter({ has: button }).first();
+  const onCard = await textsIn(card);
+  await button.click();
+  await coverage(page).waitFor({ state: 'visible', timeout: 10_000 });
+  const rows = await textsIn(coverage(page).locator('[data-testid^="coverage-row-"]').first());
+  await page.keyboard.press('Escape');
+  await coverage(page).waitFor({ state: 'hidden', timeout: 5_000 });
+  // The next step starts from a fresh page, whatever closing the sheet left behind.
+  await page.reload();
+  await waitForFirstCard(page);
+  return { onCard, rows };
+}
+
+export const textSizeEverywhere: TestCase<E2eContext> = {
+  name: 'text size reaches every text of a card, its story button and its coverage rows; descriptions keep their look',
+  timeoutMs: 120_000,
+  async run(ctx) {
+    const { page } = ctx;
+    const axe = new AxeLog();
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await setStorySwitch(page, true);
+    try {
+      const normal = await storyTexts(page);
+      await setTextSize(page, 200);
+      // The line that names the size stays under its heading.
+      const heading = await textsIn(
+        page.getByTestId('text-size-setting').getByRole('heading', { name: 'Text size' }),
+      );
+      const line = await textsIn(page.getByTestId('text-size-current'));
+      assert(
+        (line[0]?.size ?? 0) < (heading[0]?.size ?? 0),
+        `"Text size 200 %" drawn at ${line[0]?.size} px under a ${heading[0]?.size} px heading`,
+      );
+      await closeSettings(page);
+      const large = await storyTexts(page);
+      const grown = (before: typeof normal.rows, after: typeof normal.rows, where: string) => {
+        assertEqual(
+          after.map((t) => t.text),
+          before.map((t) => t.text),
+          `the same texts ${where}`,
+        );
+        const unscaled = after
+          .filter((t, i) => Math.abs(t.size / (before[i]?.size ?? 1) - 2) > 0.05)
+          .map((t, i) => `"${t.text.slice(0, 30)}" ${before[i]?.size} px → ${t.size} px`);
+        assertEqual(unscaled, [], `texts ${where} at 200 % that are not twice their size`);
+      };
+      grown(normal.onCard, large.onCard, 'on the story card');
+      grown(normal.rows, large.rows, 'on a coverage row');
+
+      // The description keeps its look: not a heavy block as large as a headline.
+      const description = page.getByTestId(/^article-description-/).first();
+      const [drawn] = await textsIn(description);
+      const [title] = await textsIn(page.getByTestId(/^article-title-/).first());
+      assert(drawn !== undefined && title !== undefined, 'a description and a title');
+      assert(drawn.weight < 600, `the description at 200 % drawn at weight ${drawn.weight}`);
+      assert(title.weight >= 700, `the title at 200 % drawn at weight ${title.weight}`);
+      for (const look of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: look });
+        await axe.check(page, `story card at 200 %, ${look}`);
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+    } finally {
+      // From a fresh page, whatever a failure left open.
+      await page.reload();
+      await setTextSize(page, 100);
+      await closeSettings(page);
+      await setStorySwitch(page, false);
+    }
+    assertEqual([...axe.failures], [], 'serious or critical axe-core violations');
+  },
+};
+
+// A word of a few cards' headlines, none of them starred.
+function wordOfAFew(titles: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const title of titles) {
+    for (const word of new Set(wordsOf(title))) counts.set(word, (counts.get(word) ?? 0) + 1);
+  }
+  const fits = [...counts]
+    .filter(([word, n]) => word.length >= 6 && n >= 1 && n <= titles.length / 5)
+    .sort((a, b) => b[1] - a[1]);
+  if (!fits[0]) throw new Error('no word on the list fits for muting');
+  return fits[0][0];
+}
+
+export const mutedShownMarked: TestCase<E2eContext> = {
+  name: 'muted stories shown by "Show" carry a quiet "Muted" label and a name ending ", muted"',
+  timeoutMs: 120_000,
+  async run(ctx) {
+    const { page } = ctx;
+    const axe = new AxeLog();
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await showListTop(page);
+    const all = await readWholeList(page);
+    // Favourites are never muted.
+    const unstarred = all.filter((card) => card.starColour === grey600);
+    const word = wordOfAFew(unstarred.map((card) => card.title));
+    const muted = unstarred.filter((card) =>
+      [...wordsOf(card.title), ...wordsOf(card.description)].includes(word),
+    );
+    await openSettings(page);
+    const field = page.getByLabel(MUTED_FIELD, { exact: true });
+    await field.scrollIntoViewIfNeeded();
+    await field.fill(word);
+    await field.press('Enter');
+    const remove = page.getByRole('button', { name: `Remove ${word}`, exact: true });
+    await remove.waitFor({ state: 'visible' });
+    await closeSettings(page);
+    try {
+      const row = page.getByTestId('hidden-stories');
+      await row.getByRole('button', { name: 'Show', exact: true }).click();
+      await row.getByRole('button', { name: 'Hide', exact: true }).waitFor({ state: 'visible' });
+      await showListTop(page);
+      // Each card as it is drawn: whether it says it is muted, by label and by name.
+      const scroller = await listScroller(page);
+      const seen = await scroller.evaluate(async (el) => {
+        const found: Record<number, { named: boolean; labelled: boolean }> = {};
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        // The words a screen reader takes for a name: the text, without what is hidden from it.
+        const spoken = (node: Node): string => {
+          if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+          if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
+          return Array.from(node.childNodes).map(spoken).join('');
+        };
+        el.scrollTop = 0;
+        for (let step = 0; step < 400; step++) {
+          for (let i = 0; i < 4; i++) await frame();
+          for (const card of Array.from(
+            el.querySelectorAll<HTMLElement>('[data-testid^="article-open-"]'),
+          )) {
+            const index = Number(card.dataset.testid?.replace('article-open-', ''));
+            const label = el.querySelector<HTMLElement>(`[data-testid="article-muted-${index}"]`);
+            const box = label?.getBoundingClientRect();
+            found[index] = {
+              named: /, muted$/.test(
+                (card.getAttribute('aria-label') ?? spoken(card)).replace(/\s+/g, ' ').trim(),
+              ),
+              labelled: label?.innerText.includes('Muted') === true && (box?.height ?? 0) > 0,
+            };
+          }
+          const before = el.scrollTop;
+          el.scrollTop = before + el.clientHeight * 0.8;
+          if (el.scrollTop === before) break;
+        }
+        el.scrollTop = 0;
+        return found;
+      });
+      const expected = all.map((card) => {
+        const isMuted = muted.includes(card);
+        return { title: card.title, named: isMuted, labelled: isMuted };
+      });
+      assertEqual(
+        all.map((card) => ({ title: card.title, ...seen[card.index] })),
+        expected,
+        'the muted stories, and only they, marked as muted',
+      );
+      // As a screen reader finds them, among the cards drawn at the top.
+      await showListTop(page);
+      const drawn = await page
+        .locator('[data-testid^="article-open-"]')
+        .evaluateAll((els) =>
+          els.map((el) => Number(el.getAttribute('data-testid')?.replace('article-open-', ''))),
+        );
+      assertEqual(
+        await page.getByRole('button', { name: /, muted$/ }).count(),
+        muted.filter((card) => drawn.includes(card.index)).length,
+        'the cards drawn that a screen reader hears as muted',
+      );
+      for (const look of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: look });
+        await axe.check(page, `muted stories shown, ${look}`);
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+      await row.getByRole('button', { name: 'Hide', exact: true }).click();
+    } finally {
+      await openSettings(page);
+      await remove.scrollIntoViewIfNeeded();
+      await remove.click();
+      await remove.waitFor({ state: 'hidden' });
+      await closeSettings(page);
+    }
+    assertEqual([...axe.failures], [], 'serious or critical axe-core violations');
   },
 };

@@ -7,7 +7,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ArticlePicture } from './article_picture';
 import { recordAt, type CardVariant, type RecordLookup } from './card_record';
-import { isRead, markRead } from './mark_read';
+import { isRead, markRead, MUTED_NOTE } from './mark_read';
 import { ReadBadge } from './read_badge';
 import { ReadMark, readLabel } from './read_mark';
 import { openArticle } from './open_article';
@@ -17,6 +17,7 @@ import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
 import { useScreenOpener } from '../navigation/screen_opener';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
+import { readingWeight } from '../settings/text_size';
 import { useTextScale } from '../settings/use_text_scale';
 import { RaisedSurface } from '../widgets/raised_surface';
 import {
@@ -51,6 +52,8 @@ export interface ArticleCardProps {
   extra?: ReactNode;
   // Quiet labels after the description, part of the card's name ("Following: Leeds").
   notes?: readonly string[];
+  // A muted story shown by "Show": "Muted" among the quiet labels, and its name ends ", muted".
+  muted?: boolean;
   // Where the card finds its record when not in the program-wide lists.
   lookup?: RecordLookup;
 }
@@ -65,6 +68,7 @@ function ArticleCardView({
   list,
   extra,
   notes,
+  muted = false,
   lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
@@ -118,12 +122,15 @@ function ArticleCardView({
           // Named by the texts it shows, as a screen reader reads them out.
           accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
           // A read card says so at the end of its name.
-          accessibilityLabel={readLabel(record, read, notes)}
+          accessibilityLabel={readLabel(record, read, notes, muted)}
           style={styles.content}
           testID={`article-open-${index}`}
         >
           <View>
-            <Text style={styles.source} testID={`article-source-${index}`}>
+            <Text
+              style={[styles.source, { fontSize: 15 * scale }]}
+              testID={`article-source-${index}`}
+            >
               Source: {record.sourceDomain}
             </Text>
             {read ? <ReadBadge scale={scale} testID={`article-read-${index}`} /> : null}
@@ -153,12 +160,15 @@ function ArticleCardView({
                 {record.title}
               </Text>
               <Text
-                style={[styles.description, { fontSize: 15 * scale }]}
+                style={[
+                  styles.description,
+                  { fontSize: 15 * scale, fontWeight: readingWeight(15 * scale) },
+                ]}
                 testID={`article-description-${index}`}
               >
                 {record.description}
               </Text>
-              {notes?.length ? (
+              {notes?.length || muted ? (
                 <Text
                   style={[
                     styles.notes,
@@ -166,10 +176,16 @@ function ArticleCardView({
                   ]}
                   testID={`article-notes-${index}`}
                 >
-                  {notes.join(' · ')}
+                  {notes?.join(' · ')}
+                  {muted ? (
+                    // Seen here; heard as the ", muted" that ends the card's name.
+                    <Text aria-hidden testID={`article-muted-${index}`}>
+                      {notes?.length ? ` · ${MUTED_NOTE}` : MUTED_NOTE}
+                    </Text>
+                  ) : null}
                 </Text>
               ) : null}
-              <ReadMark read={read} />
+              <ReadMark read={read} muted={muted} />
             </View>
           </View>
         </TouchableRipple>

@@ -5,6 +5,9 @@ import { updateDbRecord } from '../network/article_ops';
 import { logUncaught } from '../platform/console';
 
 export const READ_SUFFIX = ', read';
+// A muted story the reader asked to see: its quiet label, and the end of its name.
+export const MUTED_NOTE = 'Muted';
+export const MUTED_SUFFIX = ', muted';
 
 export function markRead(record: ArticleRecord): boolean {
   if (record.isRead === 1) return false;

@@ -118,6 +118,7 @@ export function NewsItemListView() {
           )
         : hiddenRow,
     cardNotes: follow.notesOf ? cardNotesOf(follow.notesOf) : undefined,
+    cardMuted: muted.mutedOf,
     refreshNote: follow.refreshNote,
     updateState,
     downloadAndUpdateState,

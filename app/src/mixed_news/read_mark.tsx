@@ -1,18 +1,21 @@
-// How a read card's content button says so on phones: its label, the texts
-// it shows read out in order, then ", read".
+// How a read card's content button says so on phones, and a muted one shown
+// by "Show": its label, the texts it shows read out in order, then ", read"
+// and ", muted".
 import type { ArticleRecord } from '../network/article';
-import { READ_SUFFIX } from './mark_read';
+import { MUTED_SUFFIX, READ_SUFFIX } from './mark_read';
 
 export function readLabel(
   record: ArticleRecord,
   read: boolean,
   notes?: readonly string[],
+  muted = false,
 ): string | undefined {
-  if (!read) return undefined;
+  if (!read && !muted) return undefined;
   const noted = notes?.length ? ` ${notes.join(' · ')}` : '';
-  return `Source: ${record.sourceDomain ?? ''} ${record.title ?? ''} ${record.description ?? ''}${noted}${READ_SUFFIX}`;
+  const ends = `${read ? READ_SUFFIX : ''}${muted ? MUTED_SUFFIX : ''}`;
+  return `Source: ${record.sourceDomain ?? ''} ${record.title ?? ''} ${record.description ?? ''}${noted}${ends}`;
 }
 
-export function ReadMark(_props: { read: boolean }) {
+export function ReadMark(_props: { read: boolean; muted?: boolean }) {
   return null;
 }

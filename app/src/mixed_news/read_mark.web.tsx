@@ -1,21 +1,26 @@
 // How a read card's content button says so in a browser: its name stays the
 // one its texts give it (a label beside them is a mismatch to assistive
-// technology), followed by ", read" in words that only a screen reader gets.
+// technology), followed by ", read" (and ", muted" for a muted story shown
+// by "Show") in words that only a screen reader gets.
 import type { CSSProperties } from 'react';
 
 import type { ArticleRecord } from '../network/article';
-import { READ_SUFFIX } from './mark_read';
+import { MUTED_SUFFIX, READ_SUFFIX } from './mark_read';
 
 export function readLabel(
   _record: ArticleRecord,
   _read: boolean,
   _notes?: readonly string[],
+  _muted?: boolean,
 ): string | undefined {
   return undefined;
 }
 
-export function ReadMark({ read }: { read: boolean }) {
-  return read ? <span style={visuallyHidden}>{READ_SUFFIX}</span> : null;
+export function ReadMark({ read, muted = false }: { read: boolean; muted?: boolean }) {
+  if (!read && !muted) return null;
+  return (
+    <span style={visuallyHidden}>{`${read ? READ_SUFFIX : ''}${muted ? MUTED_SUFFIX : ''}`}</span>
+  );
 }
 
 const visuallyHidden: CSSProperties = {

@@ -63,6 +63,8 @@ export interface ReadingListProps {
   cardExtra?: (index: number) => ReactNode;
   // Quiet labels the card at that index shows and is named by ("Following: Leeds").
   cardNotes?: (index: number) => readonly string[] | undefined;
+  // Whether the card at that index is a muted story, shown because "Show" was pressed.
+  cardMuted?: (index: number) => boolean;
   // Added to what a refresh announces.
   refreshNote?: RefreshNote;
   // Takes the list to its top for the "New articles" control; by default the
@@ -115,7 +117,7 @@ export function ReadingList(props: ReadingListProps) {
   const itemWidth = pictureLayoutWidth(width, height);
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
   const cardInnerWidth = columnWidth(width) - 4 - 8;
-  const { shown, cardExtra, cardNotes, refreshNote } = props;
+  const { shown, cardExtra, cardNotes, cardMuted, refreshNote } = props;
   const data = shown ? [...shown] : Array.from({ length: itemCount }, (_, i) => i);
 
   const inFlight = useRef(false);
@@ -193,13 +195,27 @@ export function ReadingList(props: ReadingListProps) {
         list={list}
         extra={cardExtra?.(item)}
         notes={cardNotes?.(item)}
+        muted={cardMuted?.(item)}
       />
     ),
-    [variant, itemWidth, cardInnerWidth, updateState, navigation, list, cardExtra, cardNotes],
+    [
+      variant,
+      itemWidth,
+      cardInnerWidth,
+      updateState,
+      navigation,
+      list,
+      cardExtra,
+      cardNotes,
+      cardMuted,
+    ],
   );
   // What the cards show beyond their index: a new list, or new additions to
   // the cards, draws them again.
-  const extraData = useMemo(() => [list, cardExtra, cardNotes], [list, cardExtra, cardNotes]);
+  const extraData = useMemo(
+    () => [list, cardExtra, cardNotes, cardMuted],
+    [list, cardExtra, cardNotes, cardMuted],
+  );
   // By the article, so a card and its recycled picture follow their article
   // when a reload puts new ones on top.
   const keyExtractor = useCallback(

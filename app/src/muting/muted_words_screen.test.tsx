@@ -60,8 +60,25 @@ test('muted entries leave their stories out of the news list until "Show"', asyn
   fireEvent.press(screen.getByRole('button', { name: 'Show' }));
   await waitForTitles(TITLES);
   expect(screen.getByText('2 muted stories shown')).toBeTruthy();
+  // The muted ones say so, by a quiet label and at the end of their names.
+  const hidden = { includeHiddenElements: true };
+  expect(
+    TITLES.map((title) => ({
+      named: /, muted$/.test(
+        String(screen.getByRole('button', { name: new RegExp(title) }).props.accessibilityLabel),
+      ),
+      labelled: screen.queryByTestId(`article-muted-${TITLES.indexOf(title)}`, hidden) !== null,
+    })),
+  ).toEqual([
+    { named: true, labelled: true },
+    { named: false, labelled: false },
+    { named: false, labelled: false },
+    { named: true, labelled: true },
+  ]);
+  expect(screen.getByTestId('article-muted-0', hidden)).toHaveTextContent('Muted');
   fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
   await waitForTitles([TITLES[1]!, TITLES[2]!]);
+  expect(screen.queryByTestId('article-muted-1', hidden)).toBeNull();
 });
 
 test('a starred story is never hidden, and a removed entry hides nothing more', async () => {

@@ -5,7 +5,7 @@
 // search/find_screens, and until it has come no card is drawn, so a muted
 // story never shows for a moment. A script that cannot be fetched leaves the
 // list whole rather than empty.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 
 import { useMutedEntries } from './use_muted_entries';
 import type { ArticleRecord } from '../network/article';
@@ -24,6 +24,13 @@ export function useMutedList(list: readonly ArticleRecord[] | undefined) {
   }, [on, find]);
   const view = on && find ? find.mutedView(list ?? [], entries) : undefined;
   const hiddenCount = view?.hidden ?? 0;
+  const kept = view?.shown;
+  // While "Show" is pressed, which of the cards drawn are muted ones.
+  const mutedOf = useMemo(() => {
+    if (!kept || !showing || hiddenCount === 0) return undefined;
+    const left = new Set(kept);
+    return (index: number) => !left.has(index);
+  }, [kept, showing, hiddenCount]);
   return {
     shown: view
       ? hiddenCount && !showing
@@ -33,7 +40,8 @@ export function useMutedList(list: readonly ArticleRecord[] | undefined) {
         ? NOTHING
         : undefined,
     // What muting leaves, whether or not "Show" is pressed.
-    notMuted: view?.shown,
+    notMuted: kept,
+    mutedOf,
     hiddenCount,
     showing,
     toggle,

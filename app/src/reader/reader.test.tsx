@@ -194,6 +194,11 @@ describe('text size', () => {
     fireEvent.press(screen.getByTestId('settings-back'));
     await waitFor(() => expect(fontSize('article-title-0')).toBe(40));
     expect(fontSize('article-description-0')).toBe(30);
+    expect(fontSize('article-source-0')).toBe(30);
+    // A bold description twice its size reads as a headline: drawn regular instead.
+    const weight = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).fontWeight;
+    expect([weight('article-title-0'), weight('article-description-0')]).toEqual(['700', '400']);
     await openArticle('Headline 0');
     fireEvent.press(readerButton());
     await screen.findByTestId('reader-view');

@@ -13,6 +13,7 @@ import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { platform } from '../platform/services';
 import { MIN_TOUCH_SIZE } from '../theme/colors';
+import { useTextScale } from '../settings/use_text_scale';
 import { MaterialIcons } from '../theme/icons';
 
 export const COVERAGE_TITLE = 'Coverage';
@@ -53,6 +54,7 @@ function current(record: ArticleRecord): ArticleRecord | undefined {
 
 export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: CoverageSheetProps) {
   const theme = useTheme();
+  const scale = useTextScale();
   const reports = useReports(keys, list);
   // The sheet takes the focus when it opens, so keys and screen readers start inside it.
   const close = useRef<View>(null);
@@ -114,9 +116,16 @@ export function CoverageSheet({ keys, list, onDismiss, onOpen, updateState }: Co
                   testID={`coverage-open-${i}`}
                 >
                   <View>
-                    <Text style={styles.source}>{record.sourceDomain}</Text>
-                    <Text style={styles.headline}>{record.title}</Text>
-                    <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
+                    <Text style={[styles.source, { fontSize: 14 * scale }]}>
+                      {record.sourceDomain}
+                    </Text>
+                    <Text style={[styles.headline, { fontSize: 17 * scale }]}>{record.title}</Text>
+                    <Text
+                      style={[
+                        styles.time,
+                        { fontSize: 13 * scale, color: theme.colors.onSurfaceVariant },
+                      ]}
+                    >
                       {reportTime(record.unixTimestamp)}
                     </Text>
                   </View>

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { schema } from '../preferences/persisted';
+import { schema, write } from '../preferences/persisted';
 import {
   appState,
   openSettings,
@@ -157,4 +158,26 @@ test('a row opens its article in the article view', async () => {
   expect(stored.filter((r) => r.isRead === 1).map((r) => r.sourceDomain)).toEqual([
     'theguardian.com',
   ]);
+});
+
+test('the story button and every text of a coverage row follow the text size', async () => {
+  await startApp(news.server);
+  await turnOn();
+  const size = (node: { props: { style?: StyleProp<TextStyle> } }) =>
+    StyleSheet.flatten(node.props.style)?.fontSize;
+  const sizes = async (): Promise<(number | undefined)[]> => {
+    const button = await screen.findByRole('button', { name: /^Also reported by/ });
+    const label = size(within(button).getByText(/^Also reported by/));
+    fireEvent.press(button);
+    const sheet = await screen.findByTestId('coverage-sheet');
+    const row = within(sheet).getAllByRole('button', { name: /Leeds/ })[0]!;
+    const texts = within(row).getAllByText(/./).map(size);
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('coverage-sheet')).toBeNull());
+    return [label, ...texts];
+  };
+  const normal = await sizes();
+  expect(normal).toHaveLength(4);
+  act(() => write('textSize', 200));
+  expect(await sizes()).toEqual(normal.map((px) => (px ?? 0) * 2));
 });
