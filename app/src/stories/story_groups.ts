@@ -60,10 +60,11 @@ function listFrequencies(terms: readonly RecordTerms[]): Int32Array {
 // of a hundred cheap.
 function unitVectors(terms: readonly RecordTerms[], listDf: Int32Array, keep: number): Vector[] {
   return terms.map((t) => {
-    const all = Float64Array.from(
-      t.ids,
-      (id, i) => (t.counts[i] ?? 0) * idf(id, listDf[id] ?? 1, terms.length),
-    );
+    const all = new Float64Array(t.ids.length);
+    for (let i = 0; i < all.length; i++) {
+      const id = t.ids[i] ?? 0;
+      all[i] = (t.counts[i] ?? 0) * idf(id, listDf[id] ?? 1, terms.length);
+    }
     const cutoff = all.length > keep ? (all.slice().sort()[all.length - keep] ?? 0) : -Infinity;
     let kept = 0;
     let squared = 0;

@@ -7,7 +7,10 @@ import { wordsOf } from '../text/words';
 
 // The stored text is read up to this length; its opening tells the story,
 // so a word counts less the later it comes, by half at TEXT_HALF_CHARS.
-export const TEXT_CHARS = 8000;
+// Reading all 8,000 characters the server keeps tripled the cost of a first
+// grouping (splitting and counting the words is most of it), for words that
+// would count half or less.
+export const TEXT_CHARS = 1500;
 const TEXT_HALF_CHARS = 1500;
 // The words a record keeps, its heaviest in English.
 const KEPT_WORDS = 100;
@@ -32,10 +35,18 @@ const STOP_WORDS: ReadonlySet<string> = new Set(
 );
 
 // Every word met, by a small id: the vectors are arrays of ids, so two are
-// compared without looking strings up.
-const vocabulary = new Map<string, number>();
-// By id: the share of the background's documents that use the word.
+// compared without looking strings up. `spellings` takes each word as the
+// splitter gives it to its folded word's id, twice over, plus one if it is a
+// common word: a word costs one lookup, and folding and the background table
+// are met once per distinct spelling. A folded word that is its own fold,
+// most of them, is its own spelling; the few that fold further ("crossing")
+// are kept under a key no spelling has. One map rather than two: a hundred
+// texts of the bench meet 10,000 words, and each lookup counts.
+const spellings = new Map<string, number>();
+// By id: the share of the background's documents that use the word, and
+// the word's weight in the background alone.
 const englishShare: number[] = [];
+const englishWeight: number[] = [];
 let english: Map<string, number> | undefined;
 
 function englishTable(): Map<string, number> {
@@ -53,17 +64,34 @@ function englishTable(): Map<string, number> {
 // records read with it start again.
 const MAX_VOCABULARY = 200_000;
 
-function idOf(word: string): number {
-  let id = vocabulary.get(word);
-  if (id === undefined) {
-    id = vocabulary.size;
-    vocabulary.set(word, id);
-    englishShare.push(englishTable().get(word) ?? 0);
-  }
-  return id;
+function newId(word: string): number {
+  const share = englishTable().get(word) ?? 0;
+  englishShare.push(share);
+  englishWeight.push(Math.log((ENGLISH_PRIOR + 1) / (ENGLISH_PRIOR * share + 1)));
+  return englishShare.length - 1;
 }
 
-export const vocabularySize = (): number => vocabulary.size;
+function spellingOf(word: string): number {
+  let code = spellings.get(word);
+  if (code !== undefined) return code;
+  const folded = foldWord(word);
+  let id: number;
+  if (folded === word) id = newId(word);
+  else {
+    const key = foldWord(folded) === folded ? folded : `${folded} `;
+    const known = spellings.get(key);
+    if (known !== undefined) id = known >> 1;
+    else {
+      id = newId(folded);
+      spellings.set(key, id * 2 + (key === folded && STOP_WORDS.has(folded) ? 1 : 0));
+    }
+  }
+  code = id * 2 + (STOP_WORDS.has(word) ? 1 : 0);
+  spellings.set(word, code);
+  return code;
+}
+
+export const vocabularySize = (): number => englishShare.length;
 // How rare a word is: `listDf` of the list's `listSize` records use it, and
 // the background counts as ENGLISH_PRIOR records more, so that in a short
 // list a word common in English still weighs little.
@@ -114,7 +142,7 @@ function namesOf(title: string, into: number[]): void {
     const words = wordsOf(token);
     const word = words[0];
     if (word === undefined || DIGIT.test(word) || STOP_WORDS.has(word)) return;
-    const id = idOf(foldWord(word));
+    const id = spellingOf(word) >> 1;
     const capital = isCapital(token);
     if (capital) found.push(id);
     if (i > 0 && word.length >= 4) {
@@ -149,56 +177,62 @@ export function foldWord(w: string): string {
   return w;
 }
 
-// Adds each word of `text` to `counts` by its weight: `weight`, or for a
-// text, by where it lies. Counted by the word as read: folding, ids and
-// common words are dealt with once per distinct word.
-function add(counts: Map<string, number>, text: string | undefined, weight: number) {
+// A record's weighted counts by word id, and the ids met: one array for
+// every record read, cleared after each, rather than a map per record.
+let weights = new Float64Array(1024);
+const met: number[] = [];
+
+// Adds each word of `text` by its weight: `weight`, or for a text, by where
+// it lies. Common words count only in a headline.
+function add(text: string | undefined, weight: number, common: boolean) {
   if (!text) return;
   const words = wordsOf(text);
   // A word's place in the text is guessed from its place among the words.
   const step = weight > 0 ? 0 : text.length / Math.max(words.length, 1);
   for (let i = 0; i < words.length; i++) {
-    const word = words[i] ?? '';
-    const w = weight > 0 ? weight : TEXT_HALF_CHARS / (TEXT_HALF_CHARS + i * step);
-    counts.set(word, (counts.get(word) ?? 0) + w);
+    const code = spellingOf(words[i] ?? '');
+    if (!common && code & 1) continue;
+    const id = code >> 1;
+    if (id >= weights.length) {
+      const grown = new Float64Array(Math.max(2 * weights.length, id + 1));
+      grown.set(weights);
+      weights = grown;
+    }
+    if (weights[id] === 0) met.push(id);
+    weights[id] =
+      (weights[id] ?? 0) + (weight > 0 ? weight : TEXT_HALF_CHARS / (TEXT_HALF_CHARS + i * step));
   }
 }
 
+const sublinear = (count: number) => (count > 1 ? 1 + Math.log(count) : count);
+
 function readTerms(record: ArticleRecord): RecordTerms {
-  const title = new Map<string, number>();
-  const body = new Map<string, number>();
   const text = record.text?.slice(0, TEXT_CHARS);
-  add(title, record.title, TITLE_WEIGHT);
-  add(body, record.description, DESCRIPTION_WEIGHT);
-  add(body, text, 0);
-  const counts = new Map<number, number>();
-  for (const [word, count] of title) {
-    const id = idOf(foldWord(word));
-    counts.set(id, (counts.get(id) ?? 0) + count);
-  }
-  for (const [word, count] of body) {
-    if (STOP_WORDS.has(word)) continue;
-    const id = idOf(foldWord(word));
-    counts.set(id, (counts.get(id) ?? 0) + count);
-  }
+  add(record.title, TITLE_WEIGHT, true);
+  add(record.description, DESCRIPTION_WEIGHT, false);
+  add(text, 0, false);
   // The words heaviest by their English weight are kept; a list's own counts
   // reorder them, but seldom bring up one from further down. A cut-off from
   // a sorted copy of the weights: sorting the words themselves cost more
   // than reading them.
-  const sublinear = (count: number) => (count > 1 ? 1 + Math.log(count) : count);
-  let cutoff = -Infinity;
-  if (counts.size > KEPT_WORDS) {
-    const heavy = new Float64Array(counts.size);
-    let k = 0;
-    for (const [id, count] of counts) heavy[k++] = sublinear(count) * idf(id, 0, 0);
-    cutoff = heavy.sort()[counts.size - KEPT_WORDS] ?? -Infinity;
+  const m = met.length;
+  const heavy = new Float64Array(m);
+  for (let k = 0; k < m; k++) {
+    const id = met[k] ?? 0;
+    weights[id] = sublinear(weights[id] ?? 0);
+    heavy[k] = (weights[id] ?? 0) * (englishWeight[id] ?? 0);
   }
-  const kept: number[] = [];
-  for (const [id, count] of counts) {
-    if (sublinear(count) * idf(id, 0, 0) >= cutoff) kept.push(id);
-  }
-  const ids = Int32Array.from(kept).sort();
-  const weights = Float64Array.from(ids, (id) => sublinear(counts.get(id) ?? 0));
+  const cutoff = m > KEPT_WORDS ? (heavy.slice().sort()[m - KEPT_WORDS] ?? 0) : -Infinity;
+  let n = 0;
+  for (let k = 0; k < m; k++) if ((heavy[k] ?? 0) >= cutoff) n++;
+  const ids = new Int32Array(n);
+  n = 0;
+  for (let k = 0; k < m; k++) if ((heavy[k] ?? 0) >= cutoff) ids[n++] = met[k] ?? 0;
+  ids.sort();
+  const counts = new Float64Array(n);
+  for (let k = 0; k < n; k++) counts[k] = weights[ids[k] ?? 0] ?? 0;
+  for (const id of met) weights[id] = 0;
+  met.length = 0;
   const names: number[] = [];
   const numbers: string[] = [];
   if (record.title) {
@@ -207,7 +241,7 @@ function readTerms(record: ArticleRecord): RecordTerms {
   }
   if (record.description) numbersOf(record.description, numbers);
   const chars = (record.description?.length ?? 0) + (text?.length ?? 0);
-  return { ids, counts: weights, chars, names, numbers };
+  return { ids, counts, chars, names, numbers };
 }
 
 // Records read before, by what identifies their words: the title hash, and
@@ -232,12 +266,13 @@ export function termsOf(record: ArticleRecord, key = recordKey(record)): RecordT
 // Called before a grouping reads its records, never during: the ids of one
 // grouping must all come from one vocabulary.
 export function boundVocabulary(): void {
-  if (vocabulary.size > MAX_VOCABULARY) forgetRecords();
+  if (englishShare.length > MAX_VOCABULARY) forgetRecords();
 }
 
 // For measuring a grouping from nothing.
 export function forgetRecords(): void {
   kept.clear();
-  vocabulary.clear();
+  spellings.clear();
   englishShare.length = 0;
+  englishWeight.length = 0;
 }
