@@ -5,5 +5,5 @@ import type { RefObject } from 'react';
 
 export function useListKeyboard(
   _listRef: RefObject<FlashListRef<number> | null>,
-  _list: readonly unknown[] | undefined,
+  _shown: readonly number[],
 ): void {}

@@ -4,6 +4,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { cardIndexOf } from './list_cards.web';
 import { logUncaught } from '../platform/console';
 import { atFirstKeyOrSettled } from '../widgets/after_first_screen.web';
 
@@ -24,16 +25,21 @@ function loadTabOrder(): Promise<TabOrder> {
   return loading;
 }
 
+// `shown` is the list's indices of the cards drawn, in order.
 export function useListKeyboard(
   listRef: RefObject<FlashListRef<number> | null>,
-  list: readonly unknown[] | undefined,
+  shown: readonly number[],
 ): void {
-  const count = useRef(0);
-  const lastFocused = useRef<HTMLElement | null>(null);
+  const order = useRef<readonly number[]>([]);
+  const lastFocused = useRef<{ element: HTMLElement; index: number } | null>(null);
   const [tabOrder, setTabOrder] = useState<TabOrder | undefined>(() => loaded);
+  // Where the focused card stood before the order changed.
+  const lostPlace = useRef(-1);
   useEffect(() => {
-    count.current = list?.length ?? 0;
-  }, [list]);
+    const was = lastFocused.current;
+    lostPlace.current = was ? order.current.indexOf(was.index) : -1;
+    order.current = shown;
+  }, [shown]);
 
   useEffect(() => {
     if (tabOrder) return;
@@ -46,7 +52,7 @@ export function useListKeyboard(
     const flash = listRef.current;
     const scroller: unknown = flash?.getScrollableNode();
     if (!tabOrder || !flash || !(scroller instanceof HTMLElement)) return;
-    return tabOrder.steerTab(flash, scroller, () => count.current);
+    return tabOrder.steerTab(flash, scroller, () => order.current);
   }, [tabOrder, listRef]);
 
   // Where the focus was in the list, for when its card leaves.
@@ -54,17 +60,19 @@ export function useListKeyboard(
     const scroller: unknown = listRef.current?.getScrollableNode();
     if (!(scroller instanceof HTMLElement)) return;
     const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      if (event.target instanceof HTMLElement)
+        lastFocused.current = { element: event.target, index: cardIndexOf(event.target) };
     };
     scroller.addEventListener('focusin', remember);
     return () => scroller.removeEventListener('focusin', remember);
   }, [listRef]);
 
   useEffect(() => {
-    const was = lastFocused.current;
+    const was = lastFocused.current?.element;
     const flash = listRef.current;
     const scroller: unknown = flash?.getScrollableNode();
-    if (!was || !flash || !(scroller instanceof HTMLElement)) return;
+    const place = lostPlace.current;
+    if (!was || place < 0 || !flash || !(scroller instanceof HTMLElement)) return;
     let cancelled = false;
     loadTabOrder().then(
       (module) =>
@@ -72,7 +80,8 @@ export function useListKeyboard(
           flash,
           scroller,
           was,
-          () => count.current,
+          place,
+          () => order.current,
           () => cancelled,
         ),
       logUncaught,
@@ -80,5 +89,5 @@ export function useListKeyboard(
     return () => {
       cancelled = true;
     };
-  }, [list, listRef]);
+  }, [shown, listRef]);
 }

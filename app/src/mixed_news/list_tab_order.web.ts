@@ -2,7 +2,9 @@
 // list draws only the cards near the view and reuses their elements out of
 // order, so the page's own Tab order would skip the cards not drawn yet and
 // follow the reused elements. Tab goes from a card's last control to the
-// next card's first (drawing it first when needed), Shift+Tab back; past
+// next card drawn's first (drawing it first when needed), Shift+Tab back;
+// the next card drawn is the next one of the list's order, which leaves out
+// the articles not shown as cards (muted, or folded into a story); past
 // either end it leaves the list for what comes before or after it ("Scroll
 // to top", the tabs). Focus that Tab brings in from outside lands on the
 // card in view. When the focused card leaves the list (unstarred in Starred
@@ -18,15 +20,20 @@ const FRAMES_TO_DRAW = 60;
 
 const nextFrame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
 
+// The list's indices of the cards it draws, in order: the list scrolls by a
+// card's place in it, the page names a card by its index.
+export type CardOrder = () => readonly number[];
+
 async function focusCard(
   list: FlashListRef<number>,
   scroller: HTMLElement,
+  place: number,
   index: number,
   end: 'first' | 'last',
 ): Promise<void> {
   let card = cardElement(scroller, index);
   if (!card) {
-    await list.scrollToIndex({ index, animated: false });
+    await list.scrollToIndex({ index: place, animated: false });
     for (let i = 0; i < FRAMES_TO_DRAW && !card; i++) {
       await nextFrame();
       card = cardElement(scroller, index);
@@ -39,14 +46,15 @@ async function focusCard(
 export function steerTab(
   flash: FlashListRef<number>,
   scroller: HTMLElement,
-  count: () => number,
+  order: CardOrder,
 ): () => void {
-  const go = (index: number, end: 'first' | 'last') => {
-    if (index < 0 || index >= count()) {
-      moveFocusTo(stopBeside(scroller, index >= 0));
+  const go = (place: number, end: 'first' | 'last') => {
+    const index = order()[place];
+    if (index === undefined) {
+      moveFocusTo(stopBeside(scroller, place >= 0));
       return;
     }
-    focusCard(flash, scroller, index, end).catch(() => undefined);
+    focusCard(flash, scroller, place, index, end).catch(() => undefined);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -55,12 +63,15 @@ export function steerTab(
     if (index < 0) return;
     const stops = tabStops(cardElement(scroller, index));
     const at = stops.indexOf(event.target as HTMLElement);
+    const place = order().indexOf(index);
     if (!event.shiftKey && at === stops.length - 1) {
       event.preventDefault();
-      go(index + 1, 'first');
+      // A card the list no longer draws (its order changed under the focus)
+      // hands the focus on to the first card drawn.
+      go(place < 0 ? 0 : place + 1, 'first');
     } else if (event.shiftKey && at === 0) {
       event.preventDefault();
-      go(index - 1, 'last');
+      go(place < 0 ? 0 : place - 1, 'last');
     }
   };
 
@@ -81,8 +92,8 @@ export function steerTab(
     const forward =
       (scroller.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
     const { startIndex, endIndex } = flash.computeVisibleIndices();
-    const wanted = forward ? Math.max(0, startIndex) : Math.min(endIndex, count() - 1);
-    if (wanted >= 0 && wanted !== index) go(wanted, forward ? 'first' : 'last');
+    const wanted = forward ? Math.max(0, startIndex) : Math.min(endIndex, order().length - 1);
+    if (wanted >= 0 && order()[wanted] !== index) go(wanted, forward ? 'first' : 'last');
   };
 
   scroller.addEventListener('keydown', onKeyDown);
@@ -99,25 +110,28 @@ export function steerTab(
 
 // The list has new contents. If the element that had the focus went with
 // the old ones, the card now at its place (or the control after the list,
-// when none is left) takes the focus, once the list has drawn it. Stops
-// looking when `cancelled` says so.
+// when none is left) takes the focus, once the list has drawn it. `place` is
+// where that card stood in the list's order. Stops looking when `cancelled`
+// says so.
 export function followLostFocus(
   flash: FlashListRef<number>,
   scroller: HTMLElement,
   was: HTMLElement,
-  count: () => number,
+  place: number,
+  order: CardOrder,
   cancelled: () => boolean,
 ): void {
-  const at = cardIndexOf(was);
-  if (at < 0) return;
+  if (place < 0) return;
   let frames = 0;
   const check = () => {
     if (cancelled()) return;
     const lost = !was.isConnected || was.getClientRects().length === 0;
     const body = document.activeElement === document.body || document.activeElement === null;
     if (lost && body) {
-      const index = Math.min(at, count() - 1);
-      if (index >= 0) focusCard(flash, scroller, index, 'first').catch(() => undefined);
+      const now = Math.min(place, order().length - 1);
+      const index = order()[now];
+      if (index !== undefined)
+        focusCard(flash, scroller, now, index, 'first').catch(() => undefined);
       else moveFocusTo(stopBeside(scroller, true));
       return;
     }

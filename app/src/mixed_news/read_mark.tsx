@@ -1,8 +1,13 @@
-// How a read card's content button says so on phones, and a muted one shown
-// by "Show": its label, the texts it shows read out in order, then ", read"
-// and ", muted".
+// How a read card's content button (or a story's coverage row) says so on
+// phones, and a muted one shown by "Show": its label, the texts it shows
+// read out in order, then ", read" and ", muted".
 import type { ArticleRecord } from '../network/article';
 import { MUTED_SUFFIX, READ_SUFFIX } from './mark_read';
+
+export function readName(texts: readonly string[], read: boolean): string | undefined {
+  if (!read) return undefined;
+  return `${texts.join(' ')}${READ_SUFFIX}`;
+}
 
 export function readLabel(
   record: ArticleRecord,

@@ -1,4 +1,4 @@
-// How a read card's content button says so in a browser: its name stays the
+// How a read card's content button (or a story's coverage row) says so in a browser: its name stays the
 // one its texts give it (a label beside them is a mismatch to assistive
 // technology), followed by ", read" (and ", muted" for a muted story shown
 // by "Show") in words that only a screen reader gets.
@@ -6,6 +6,10 @@ import type { CSSProperties } from 'react';
 
 import type { ArticleRecord } from '../network/article';
 import { MUTED_SUFFIX, READ_SUFFIX } from './mark_read';
+
+export function readName(_texts: readonly string[], _read: boolean): string | undefined {
+  return undefined;
+}
 
 export function readLabel(
   _record: ArticleRecord,

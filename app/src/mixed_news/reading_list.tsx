@@ -105,7 +105,6 @@ function articleKey(record: ArticleRecord | undefined): string | undefined {
 
 export function ReadingList(props: ReadingListProps) {
   const { variant, pageKey, list, updateState, downloadAndUpdateState } = props;
-  const itemCount = list?.length ?? 0;
   const { width, height } = useWindowDimensions();
   const ownRef = useRef<List>(null);
   const listRef = props.listRef ?? ownRef;
@@ -118,7 +117,12 @@ export function ReadingList(props: ReadingListProps) {
   // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
   const cardInnerWidth = columnWidth(width) - 4 - 8;
   const { shown, cardExtra, cardNotes, cardMuted, refreshNote } = props;
-  const data = shown ? [...shown] : Array.from({ length: itemCount }, (_, i) => i);
+  // One array while the list and its choice of cards stay, so what follows
+  // them (the keyboard's way through the cards) runs only when they change.
+  const data = useMemo(
+    () => shown ?? Array.from({ length: list?.length ?? 0 }, (_, i) => i),
+    [shown, list],
+  );
 
   const inFlight = useRef(false);
   const refresh = useCallback(() => {
@@ -224,7 +228,7 @@ export function ReadingList(props: ReadingListProps) {
   );
 
   // Tab through the cards in the list's order, drawing each as focus gets there.
-  useListKeyboard(listRef, list);
+  useListKeyboard(listRef, data);
   // No hover on the cards that pass under a resting mouse.
   useRestingPointer(listRef);
   // At the top, news simply appears above; further down, the card under the

@@ -6,6 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { screensCovered, useScreensCovered } from './screen_cover';
 import { ScreenHeadingContext } from './screen_heading';
 import { ScreenOpenerContext } from './screen_opener';
 import { moveFocusTo } from '../widgets/move_focus';
@@ -18,6 +19,9 @@ export interface ScreenFrameProps {
 
 export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
   const focused = useIsFocused();
+  // A dialog over the screens hides this one too, and brings the reader back itself.
+  const covered = useScreensCovered();
+  const hidden = !focused || covered;
   const heading = useRef<unknown>(null);
   // The screen has opened and its heading is still to take the focus.
   const pending = useRef(opensWithFocus);
@@ -40,21 +44,21 @@ export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
   );
 
   const opener = useRef<unknown>(null);
-  const covered = useRef(false);
+  const coveredByScreen = useRef(false);
   const rememberOpener = useCallback((node: unknown) => {
     opener.current = node;
   }, []);
 
   useEffect(() => {
     if (!focused) {
-      covered.current = true;
+      coveredByScreen.current = true;
       return;
     }
     focusHeading();
-    if (!covered.current) return;
-    covered.current = false;
+    if (!coveredByScreen.current) return;
+    coveredByScreen.current = false;
     const node = opener.current;
-    if (!node) return;
+    if (!node || screensCovered()) return;
     const frame = requestAnimationFrame(() => moveFocusTo(node));
     return () => cancelAnimationFrame(frame);
   }, [focused, focusHeading]);
@@ -64,8 +68,8 @@ export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
       <ScreenOpenerContext.Provider value={rememberOpener}>
         <View
           style={styles.frame}
-          importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!focused}
+          importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={hidden}
           testID="screen-frame"
         >
           {children}

@@ -1,12 +1,14 @@
 // Every screen of the stack sits in a frame. A screen that opens over
 // another takes the keyboard focus (its heading, else its first control);
 // one that shows again gives it back to the control that was focused when it
-// was covered: the card, the Settings button. The stack makes the covered
-// screens inert, so Tab stays on the top screen.
+// was covered: the card, the Settings button; a dialog still open over it
+// (a story's coverage) takes the focus back itself. The stack makes the
+// covered screens inert, so Tab stays on the top screen.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { screensCovered } from './screen_cover';
 import type { ScreenFrameProps } from './screen_frame';
 import { ScreenHeadingContext } from './screen_heading';
 import { moveFocusTo } from '../widgets/move_focus';
@@ -42,6 +44,7 @@ export function ScreenFrame({ opensWithFocus, children }: ScreenFrameProps) {
     const first = !shown.current;
     shown.current = true;
     if (first && !opensWithFocus) return;
+    if (screensCovered()) return;
     if (!first && moveFocusTo(lastFocused.current)) return;
     if (moveFocusTo(heading.current)) return;
     if (moveFocusTo(firstTabStop(frame.current))) return;

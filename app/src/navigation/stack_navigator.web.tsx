@@ -20,6 +20,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreensCovered } from './screen_cover';
 import type { createStackNavigator as nativeStack } from './stack_navigator';
 
 type Props = DefaultNavigatorOptions<
@@ -47,6 +48,8 @@ function WebStackNavigator(props: Props) {
     NativeStackNavigationEventMap
   >(StackRouter, props);
   const { colors } = useTheme();
+  // A dialog over the screens leaves none of them in reach.
+  const covered = useScreensCovered();
   const active = state.routes.slice(0, state.index + 1);
   const lowestDrawn = active.findLastIndex(
     (route) => !SEE_THROUGH.includes(descriptors[route.key]?.options.presentation),
@@ -66,7 +69,7 @@ function WebStackNavigator(props: Props) {
               // Only the top screen is read out and takes focus; the ones
               // under it stay drawn for the eye. Hiding them from assistive
               // technology alone would leave their controls in the Tab order.
-              {...inert(!focused)}
+              {...inert(!focused || covered)}
               testID={`stack-screen-${route.name}`}
               style={[
                 StyleSheet.absoluteFill,

@@ -30,3 +30,7 @@ export const readableColumn = {
 // so the card under the reader's eye is still among those drawn when a refresh
 // puts a few articles above it.
 export const LIST_DRAW_DISTANCE = 2000;
+
+// From this window width on, a dialog that a phone shows as a bottom sheet
+// is a centred dialog (Material's medium window class starts here).
+export const DIALOG_MIN_WIDTH = 600;

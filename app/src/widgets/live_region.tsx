@@ -1,10 +1,21 @@
-// Phones speak an announcement through the screen reader's own channel.
+// Phones speak an announcement through the screen reader's own channel,
+// once, however many places (a dialog's) keep a region.
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { onAnnouncement } from './announcer';
+import { innermostOf } from './innermost';
+
+const useInnermost = innermostOf();
 
 export function LiveRegion() {
-  useEffect(() => onAnnouncement((text) => AccessibilityInfo.announceForAccessibility(text)), []);
+  const innermost = useInnermost();
+  useEffect(
+    () =>
+      onAnnouncement((text) => {
+        if (innermost()) AccessibilityInfo.announceForAccessibility(text);
+      }),
+    [innermost],
+  );
   return null;
 }
