@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  type findNodeHandle,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
+import { showNotice } from '../platform/notice';
 import { schema, write } from '../preferences/persisted';
 import {
   appState,
@@ -180,4 +187,100 @@ test('the story button and every text of a coverage row follow the text size', a
   expect(normal).toHaveLength(4);
   act(() => write('textSize', 200));
   expect(await sizes()).toEqual(normal.map((px) => (px ?? 0) * 2));
+});
+
+describe('the coverage sheet is a dialog', () => {
+  // The test renderer has no native views: each element handed to
+  // findNodeHandle gets a number, so a screen reader's move can be traced
+  // back to the element it was for (as in screen_frame.test).
+  const handles = new Map<unknown, number>();
+  beforeEach(() => {
+    handles.clear();
+    const reactNative = jest.requireActual<{ findNodeHandle: unknown }>('react-native');
+    jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(((instance: unknown) => {
+      if (instance == null) return null;
+      if (!handles.has(instance)) handles.set(instance, handles.size + 1);
+      return handles.get(instance)!;
+    }) as typeof findNodeHandle);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function named(handle: unknown): string {
+    const instance = [...handles].find(([, n]) => n === handle)?.[0] as
+      { props?: { accessibilityLabel?: unknown; testID?: unknown } } | undefined;
+    const label = instance?.props?.accessibilityLabel;
+    return typeof label === 'string' ? label : String(instance?.props?.testID ?? '');
+  }
+
+  async function openSheet() {
+    fireEvent.press(await screen.findByRole('button', { name: /^Also reported by/ }));
+    return screen.findByTestId('coverage-sheet');
+  }
+
+  test.each([
+    ['its close control', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['a tap on the background', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+  ])(
+    'while open, the screen under it is out of the screen reader’s reach; %s closes it with the reader back on its button',
+    async (_how, close) => {
+      await startApp(news.server);
+      await turnOn();
+      const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+      await openSheet();
+      await waitFor(() => expect(named(focus.mock.calls.at(-1)?.[0])).toBe('Close'));
+      expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Also reported by/ })).toBeNull();
+      expect(
+        screen.getAllByTestId('screen-frame', { includeHiddenElements: true })[0]?.props
+          .importantForAccessibility,
+      ).toBe('no-hide-descendants');
+
+      const calls = focus.mock.calls.length;
+      close();
+      await waitFor(() => expect(screen.queryByTestId('coverage-sheet')).toBeNull());
+      expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+      await waitFor(() => expect(focus.mock.calls.length).toBeGreaterThan(calls));
+      expect(named(focus.mock.calls.at(-1)?.[0])).toBe('Also reported by sky.com and 1 more');
+    },
+  );
+
+  test('back from an article opened from a row, the sheet is there again with that row read and the reader on it', async () => {
+    await startApp(news.server);
+    await turnOn();
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    const sheet = await openSheet();
+    fireEvent.press(within(sheet).getAllByRole('button', { name: /Leeds/ })[1]!);
+    await screen.findByTestId('article-title-text');
+    await waitFor(() => expect(screen.queryByTestId('coverage-sheet')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const again = await screen.findByTestId('coverage-sheet');
+    const read = within(again).getByRole('button', { name: /, read$/ });
+    expect(read.props.accessibilityLabel).toMatch(
+      /^bbc\.co\.uk Man charged after Leeds city centre stabbing .+, read$/,
+    );
+    // Only that row; its mark is shown, and left out of what a screen reader reads.
+    expect(within(again).getAllByRole('button', { name: /Leeds/ })).toHaveLength(3);
+    expect(within(again).queryAllByRole('button', { name: /, read$/ })).toHaveLength(1);
+    expect(within(again).getByText('Read', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() =>
+      expect(named(focus.mock.calls.at(-1)?.[0])).toBe(read.props.accessibilityLabel),
+    );
+    // The screen under it is still out of reach.
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
+  test('a notice while it is open is shown and announced once, by the sheet', async () => {
+    await startApp(news.server);
+    await turnOn();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openSheet();
+    act(() => showNotice('Link copied to the clipboard'));
+    // Drawn beside the dialog, over it, where the screen reader does not go:
+    // it hears the notice as an announcement.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('Link copied to the clipboard', hidden)).toBeTruthy();
+    expect(screen.getAllByText('Link copied to the clipboard', hidden)).toHaveLength(1);
+    expect(said.mock.calls).toEqual([['Link copied to the clipboard']]);
+  });
 });
