@@ -279,8 +279,13 @@ describe('the coverage sheet is a dialog', () => {
     // Drawn beside the dialog, over it, where the screen reader does not go:
     // it hears the notice as an announcement.
     const hidden = { includeHiddenElements: true };
-    expect(await screen.findByText('Link copied to the clipboard', hidden)).toBeTruthy();
+    const notice = await screen.findByText('Link copied to the clipboard', hidden);
     expect(screen.getAllByText('Link copied to the clipboard', hidden)).toHaveLength(1);
     expect(said.mock.calls).toEqual([['Link copied to the clipboard']]);
+    // Over the sheet: what comes later in the tree is drawn on top.
+    const drawn = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
+    expect(drawn.indexOf(notice)).toBeGreaterThan(
+      drawn.indexOf(screen.getByTestId('coverage-sheet')),
+    );
   });
 });
