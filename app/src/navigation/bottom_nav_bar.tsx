@@ -2,7 +2,7 @@
 import { MaterialIcons } from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { HomeRefreshAction } from './home_refresh_action';
 import { NoticeSnackbar } from './notice_snackbar';
 import { ScreenBoundary } from './screen_boundary';
 import { useScreenOpener } from './screen_opener';
+import { SkipLink } from './skip_link';
 import { SEARCH_ROUTE, SETTINGS_ROUTE, type RootStackParamList } from './routes';
 import { FavItemListView } from '../mixed_news/fav_item_list_view';
 import {
@@ -44,6 +45,7 @@ export function BottomNavBar() {
   const [trackSettings, settingsOpened] = useScreenOpener();
   const [trackSearch, searchOpened] = useScreenOpener();
   const [refreshAction, setRefreshActionState] = useState<{ run: RefreshAction }>();
+  const tabBar = useRef<View>(null);
 
   const homeRefresh = useMemo<HomeRefresh>(
     () => ({
@@ -94,6 +96,7 @@ export function BottomNavBar() {
       </View>
       <HomeRefreshContext.Provider value={homeRefresh}>
         <View style={styles.body} role="main">
+          <SkipLink label="Skip to tabs" targetId="tabs" target={() => tabBar.current} />
           {/* Only the shown tab exists: switching makes the other one anew. */}
           {/* A failed tab is fenced in; the tab bar, and the other tab, still work. */}
           <ScreenBoundary key={selectedIndex} backLabel="Try again">
@@ -104,7 +107,7 @@ export function BottomNavBar() {
         </View>
       </HomeRefreshContext.Provider>
       {/* The bar's ground spans the screen; its items keep to the readable column. */}
-      <View style={{ backgroundColor: barColor }} role="navigation" aria-label="Tabs">
+      <View ref={tabBar} style={{ backgroundColor: barColor }} role="navigation" aria-label="Tabs">
         <BottomNavigation.Bar
           style={[styles.bar, { backgroundColor: barColor }]}
           navigationState={{ index: selectedIndex, routes: tabs.map((t) => ({ ...t })) }}

@@ -283,7 +283,9 @@ describe('the coverage sheet is a dialog', () => {
     expect(screen.getAllByText('Link copied to the clipboard', hidden)).toHaveLength(1);
     expect(said.mock.calls).toEqual([['Link copied to the clipboard']]);
     // Over the sheet: what comes later in the tree is drawn on top.
-    const drawn = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
+    const drawn = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => typeof node.type === 'string',
+    );
     expect(drawn.indexOf(notice)).toBeGreaterThan(
       drawn.indexOf(screen.getByTestId('coverage-sheet')),
     );
