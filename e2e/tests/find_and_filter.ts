@@ -22,12 +22,12 @@ import type { TestCase } from '../harness/test_case';
 
 const FIELD = 'Add a muted word or phrase';
 
-function hasWord(card: SeenCard, word: string): boolean {
+export function hasWord(card: SeenCard, word: string): boolean {
   return [...wordsOf(card.title), ...wordsOf(card.description)].includes(word);
 }
 
 // A word on a few of the cards but not most, none of them starred.
-function wordToMute(cards: readonly SeenCard[]): string {
+export function wordToMute(cards: readonly SeenCard[]): string {
   const counts = new Map<string, number>();
   for (const card of cards) {
     for (const word of new Set([...wordsOf(card.title), ...wordsOf(card.description)])) {
@@ -52,7 +52,7 @@ async function titles(page: Page): Promise<string[]> {
   return (await readWholeList(page, { gaps: true })).map((card) => card.title);
 }
 
-async function mute(page: Page, word: string): Promise<void> {
+export async function mute(page: Page, word: string): Promise<void> {
   await openSettings(page);
   const field = page.getByLabel(FIELD, { exact: true });
   await field.scrollIntoViewIfNeeded();
@@ -66,7 +66,7 @@ async function mute(page: Page, word: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: 5_000 });
 }
 
-async function unmute(page: Page, word: string): Promise<void> {
+export async function unmute(page: Page, word: string): Promise<void> {
   await openSettings(page);
   const remove = page.getByRole('button', { name: `Remove ${word}`, exact: true });
   await remove.scrollIntoViewIfNeeded();

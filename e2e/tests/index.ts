@@ -6,12 +6,14 @@ import { screensForEveryone } from './accessibility';
 import { articleView } from './article_view';
 import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
+import { alsoReportedInsideCard, coverageDialog } from './coverage_dialog';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { mutedWords, searchOffline } from './find_and_filter';
 import { firstStart } from './first_start';
 import { following } from './following';
 import { firstStartTiming } from './first_start_timing';
 import { installedApp, newBuildTakesOver } from './installed_app';
+import { mutedWordsKeepFocus, skipToTabs, tabPastLeftOutCards } from './keyboard_ways';
 import {
   mutedShownMarked,
   nothingCut,
@@ -75,6 +77,8 @@ export const allTests: TestCase<E2eContext>[] = [
   sessionMemory,
   sourceSelection,
   storyGroups,
+  coverageDialog,
+  alsoReportedInsideCard,
   mutedWords,
   searchOffline,
   searchResults,
@@ -98,6 +102,9 @@ export const allTests: TestCase<E2eContext>[] = [
   themeMenuByKeyboard,
   screenNames,
   tabThroughList,
+  tabPastLeftOutCards,
+  skipToTabs,
+  mutedWordsKeepFocus,
   focusRingOnBars,
   forcedColoursKeepState,
   statusAnnounced,

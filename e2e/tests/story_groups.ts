@@ -28,7 +28,7 @@ const sheetRows = (page: Page) => sheet(page).locator('[data-testid^="coverage-o
 
 // The list's indexes of every card drawn, from the top of the list to its
 // end (grouping leaves gaps, so the whole-list reader's order check does not fit).
-async function cardIndexes(page: Page): Promise<number[]> {
+export async function cardIndexes(page: Page): Promise<number[]> {
   const scroller = await listScroller(page);
   return scroller.evaluate(async (el, selector): Promise<number[]> => {
     const seen = new Set<number>();
@@ -49,7 +49,7 @@ async function cardIndexes(page: Page): Promise<number[]> {
 }
 
 const navigations = 5;
-const STORY_KEY = 'brindle:showEachStoryOnce';
+export const STORY_KEY = 'brindle:showEachStoryOnce';
 
 const median = (times: number[]): number =>
   [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
@@ -78,7 +78,7 @@ async function coldStarts(ctx: E2eContext): Promise<[number, number]> {
   return [median(off), median(on)];
 }
 
-async function setSwitch(page: Page, on: boolean): Promise<void> {
+export async function setSwitch(page: Page, on: boolean): Promise<void> {
   await openSettings(page);
   const row = storySwitch(page);
   await row.scrollIntoViewIfNeeded();
@@ -152,9 +152,9 @@ export const storyGroups: TestCase<E2eContext> = {
     await axe.check(page, 'coverage sheet, light');
     await ctx.screenshot('coverage_sheet_light');
 
-    // Every report opens in the article view, under its own publisher's name.
+    // Every report opens in the article view, under its own publisher's
+    // name, and back from it the sheet is there again for the next.
     for (let i = 0; i < rows.length; i++) {
-      if (i > 0) await openCoverage(page);
       const source = (await sheetRows(page).nth(i).innerText()).split('\n')[0]?.trim() ?? '';
       await sheetRows(page).nth(i).click();
       await eventually(
@@ -163,8 +163,10 @@ export const storyGroups: TestCase<E2eContext> = {
         `report ${i} opens its article`,
       );
       await articleViewBack(page).click();
-      await waitForFirstCard(page);
+      await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
     }
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
 
     // From the store alone: the sync's requests fail, the list is still grouped.
     await page.route('**/database/**', (route) => route.abort());

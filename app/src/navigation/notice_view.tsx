@@ -3,7 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 export function NoticeView({ text, onDismiss }: { text?: string; onDismiss: () => void }) {
   return (
-    <Snackbar visible={text !== undefined} onDismiss={onDismiss} duration={2500}>
+    <Snackbar visible={text !== undefined} onDismiss={onDismiss} duration={2500} testID="notice">
       {text ?? ''}
     </Snackbar>
   );

@@ -247,7 +247,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     maxHeight: '85%',
     width: '100%',
-    paddingBottom: 8,
   },
   dialog: {
     borderRadius: 28,
@@ -255,10 +254,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
-    paddingBottom: 12,
   },
   // Shrinks to the window, so the rows scroll inside it and the head stays.
-  frame: { flexShrink: 1, minHeight: 0 },
+  frame: { flexShrink: 1, minHeight: 0, paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   title: { fontSize: 22, fontWeight: '700', marginHorizontal: 8 },
   wideTitle: { flex: 1, marginLeft: 16 },

@@ -1,0 +1,395 @@
+// A story's coverage sheet as the dialog it is: the focus stays in it and
+// goes back to its "Also reported by …" button, the screen under it is
+// inert, a copied link's notice shows over it and is read out, it fits a
+// short window with its head in place, read rows are marked and an article
+// opened from it comes back to it, a wide window shows it centred with a
+// visible close control; and the button itself stays inside its card.
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  articleViewBack,
+  articleViewTitle,
+  cardSelector,
+  closeSettings,
+  listScroller,
+  openSettings,
+  pickTheme,
+  showListTop,
+  waitForFirstCard,
+} from '../harness/app_screen';
+import { AxeLog } from '../harness/axe';
+import { phoneViewport } from '../harness/browser';
+import type { E2eContext } from '../harness/context';
+import { assert, assertEqual, eventually } from '../harness/expect';
+import type { TestCase } from '../harness/runner';
+import { focused } from './screen_moves';
+import { STORY_KEY } from './story_groups';
+
+const alsoReported = (page: Page) => page.getByRole('button', { name: /^Also reported by / });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Coverage' });
+const rowsOf = (page: Page) => sheet(page).locator('[data-testid^="coverage-open-"]');
+const COPIED = 'Link copied to the clipboard';
+
+async function groupStories(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(
+    ([key, value]) =>
+      value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value),
+    [STORY_KEY, on ? 'true' : null] as const,
+  );
+  await page.reload();
+  await waitForFirstCard(page);
+}
+
+// The first story's button, in view, and its label.
+async function firstStoryButton(page: Page): Promise<{ button: Locator; label: string }> {
+  await showListTop(page);
+  const button = alsoReported(page).first();
+  await button.waitFor({ state: 'visible', timeout: 15_000 });
+  await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return { button, label: (await button.getAttribute('aria-label')) ?? '' };
+}
+
+async function openByKeyboard(page: Page, button: Locator): Promise<void> {
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+// Whether the focused element lies inside the open dialog.
+function focusInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+}
+
+async function focusBackOn(page: Page, label: string, how: string): Promise<void> {
+  await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+  const now = await eventually(
+    () => focused(page),
+    (f) => f.name === label,
+    `${how}: the focus back on "${label}"`,
+    5_000,
+  );
+  assertEqual(now.screen, '/', `${how}: the focus on the home screen`);
+}
+
+function inert(page: Page, testID: string): Promise<boolean> {
+  return page.getByTestId(testID).evaluate((el) => el.closest('[inert]') !== null);
+}
+
+// What a screen reader is given from the live regions inside the dialog.
+async function saidInDialog(page: Page): Promise<string[]> {
+  return sheet(page)
+    .locator('[aria-live="polite"][role="status"]')
+    .evaluateAll((regions) =>
+      regions
+        .filter((r) => r.closest('[inert], [aria-hidden="true"]') === null)
+        .map((r) => r.textContent?.trim() ?? ''),
+    );
+}
+
+// The element drawn on top at the middle of a box.
+function topmostAt(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  return page.evaluate(
+    ({ x, y }) => {
+      const el = document.elementFromPoint(x, y);
+      return { text: (el as HTMLElement | null)?.innerText ?? '' };
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+async function checkKeyboardAndFocus(page: Page): Promise<void> {
+  const { button, label } = await firstStoryButton(page);
+  await openByKeyboard(page, button);
+  await eventually(
+    () => focused(page),
+    (f) => f.name === 'Close',
+    'the sheet opens with the focus on its close control',
+    5_000,
+  );
+  for (const testID of ['refresh-button', 'search-button', 'settings-button', 'tab-local-news']) {
+    if ((await page.getByTestId(testID).count()) === 0) continue;
+    assert(await inert(page, testID), `${testID} under the sheet is inert`);
+  }
+  // Close, then star and share on each row, then round to Close again.
+  const stops = 1 + 3 * (await rowsOf(page).count());
+  const names: string[] = [];
+  for (let i = 0; i < stops + 2; i++) {
+    await page.keyboard.press('Tab');
+    assert(await focusInDialog(page), `Tab ${i + 1} stays in the sheet`);
+    names.push((await focused(page)).name);
+  }
+  assertEqual(names[stops - 1], 'Close', 'Tab goes round from the last row to Close');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  assertEqual((await focused(page)).name, 'Close', 'Shift+Tab back to Close');
+  await page.keyboard.press('Shift+Tab');
+  assertEqual((await focused(page)).name, 'Share', 'Shift+Tab from Close goes to the last Share');
+  assert(await focusInDialog(page), 'Shift+Tab stays in the sheet');
+  await page.keyboard.press('Escape');
+  await focusBackOn(page, label, 'Escape');
+
+  await openByKeyboard(page, button);
+  await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await focusBackOn(page, label, 'the close control');
+
+  await button.click();
+  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+  const box = await sheet(page).boundingBox();
+  if (!box) throw new Error('the sheet is not on screen');
+  // Above the sheet, on the dimmed background.
+  await page.mouse.click(box.x + box.width / 2, Math.max(4, box.y / 2));
+  await focusBackOn(page, label, 'a click on the background');
+}
+
+async function checkNotice(page: Page): Promise<void> {
+  const { button } = await firstStoryButton(page);
+  await button.click();
+  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await sheet(page).getByRole('button', { name: 'Share', exact: true }).last().click();
+  const notice = page.getByTestId('notice').getByText(COPIED, { exact: true });
+  await notice.waitFor({ state: 'visible', timeout: 5_000 });
+  const box = await notice.boundingBox();
+  if (!box) throw new Error('the notice is not on screen');
+  await eventually(
+    () => topmostAt(page, box),
+    (top) => top.text.trim() === COPIED,
+    'the notice is drawn over the sheet',
+    3_000,
+  );
+  await eventually(
+    () => saidInDialog(page),
+    (said) => said.includes(COPIED),
+    'the notice announced from inside the dialog',
+    5_000,
+  );
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+// A story whose sheet has a row not read yet (earlier tests read some), open.
+async function openSheetWithUnreadRow(page: Page): Promise<Locator> {
+  await showListTop(page);
+  const buttons = await alsoReported(page).count();
+  for (let i = 0; i < buttons; i++) {
+    const button = alsoReported(page).nth(i);
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await button.click();
+    await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+    const unread = rowsOf(page).and(page.getByRole('button', { name: /(?<!, read)$/ }));
+    if ((await unread.count()) > 0) return unread.first();
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+  }
+  throw new Error('every story in view has all its rows read');
+}
+
+const headlineColour = (row: Locator) =>
+  row.locator('[data-testid^="coverage-headline-"]').evaluate((el) => getComputedStyle(el).color);
+
+async function checkReadRowsAndReturn(page: Page): Promise<void> {
+  const row = await openSheetWithUnreadRow(page);
+  const testID = (await row.getAttribute('data-testid')) ?? '';
+  const plain = await headlineColour(row);
+  const source = (await row.innerText()).split('\n')[0]?.trim() ?? '';
+  await row.click();
+  await eventually(
+    () => articleViewTitle(page),
+    (t) => t === source,
+    'the row opens its article',
+  );
+  await articleViewBack(page).click();
+  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await eventually(
+    () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+    (id) => id === testID,
+    'back on the row that opened the article',
+    5_000,
+  );
+  const readRow = sheet(page).getByTestId(testID);
+  assertEqual(
+    await readRow.and(page.getByRole('button', { name: /, read$/ })).count(),
+    1,
+    'the read row’s name ends in ", read"',
+  );
+  assert(await readRow.getByText('Read', { exact: true }).isVisible(), 'the row shows "Read"');
+  const quieter = await headlineColour(readRow);
+  assert(quieter !== plain, `the read headline is quieter: ${quieter}, before ${plain}`);
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+async function checkShortWindow(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 640, height: 400 });
+  const { button } = await firstStoryButton(page);
+  await button.click();
+  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(400);
+  const box = await sheet(page).boundingBox();
+  if (!box) throw new Error('the sheet is not on screen');
+  assert(
+    box.y >= 0 && box.y + box.height <= 400,
+    `the sheet fits the window: ${JSON.stringify(box)}`,
+  );
+  const heading = sheet(page).getByRole('heading', { name: 'Coverage' });
+  const headBefore = await heading.boundingBox();
+  const rows = page.getByTestId('coverage-rows');
+  const rowsBox = await rows.boundingBox();
+  if (!rowsBox || !headBefore) throw new Error('the rows or the head are not on screen');
+  await page.mouse.move(rowsBox.x + rowsBox.width / 3, rowsBox.y + rowsBox.height / 2);
+  await page.mouse.wheel(0, 2_000);
+  await page.waitForTimeout(400);
+  const scrolled = await rows.evaluate((el) => el.scrollTop);
+  assert(scrolled > 0, 'the rows scroll inside the sheet');
+  assertEqual(
+    await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0]),
+    [0, 0],
+    'the page itself does not scroll',
+  );
+  assertEqual(await heading.boundingBox(), headBefore, 'the sheet’s head stays in place');
+  const lastTime = rowsOf(page).last();
+  const last = await lastTime.boundingBox();
+  if (!last) throw new Error('the last row is not drawn');
+  assert(
+    last.y + last.height <= rowsBox.y + rowsBox.height + 1,
+    'the last row, its time included, shows whole at the end of the rows',
+  );
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+async function checkWideWindow(page: Page, axe: AxeLog, look: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const { button } = await firstStoryButton(page);
+  await button.click();
+  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(400);
+  const box = await sheet(page).boundingBox();
+  if (!box) throw new Error('the sheet is not on screen');
+  const left = box.x;
+  const right = 1280 - box.x - box.width;
+  const top = box.y;
+  const bottom = 800 - box.y - box.height;
+  assert(Math.abs(left - right) <= 2, `centred across: ${left} left, ${right} right`);
+  assert(Math.abs(top - bottom) <= 2, `centred down: ${top} above, ${bottom} below`);
+  assert(box.width <= 720, `a dialog's width, not a strip: ${box.width}`);
+  const close = sheet(page).getByRole('button', { name: 'Close', exact: true });
+  const closeBox = await close.boundingBox();
+  assert(
+    closeBox !== null && closeBox.width >= 24 && closeBox.y < box.y + 80,
+    'a visible close control in the head',
+  );
+  await axe.check(page, `coverage dialog on a wide window, ${look}`);
+  await close.click();
+  await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+export const coverageDialog: TestCase<E2eContext> = {
+  name: 'the coverage sheet is a dialog: focus kept in it and given back, the screen under it inert, its notice over it, it fits 640 × 400, read rows marked, back to it from an article, centred on a wide window',
+  timeoutMs: 240_000,
+  async run(ctx) {
+    const { page } = ctx;
+    const axe = new AxeLog();
+    await page.setViewportSize(phoneViewport);
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await groupStories(page, true);
+    try {
+      await checkKeyboardAndFocus(page);
+      await checkNotice(page);
+      await checkReadRowsAndReturn(page);
+      for (const look of ['light', 'dark'] as const) {
+        if (look === 'dark') {
+          await openSettings(page);
+          await pickTheme(page, '  Dark Theme  ');
+          await closeSettings(page);
+        }
+        const { button } = await firstStoryButton(page);
+        await button.click();
+        await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+        await page.waitForTimeout(400);
+        await axe.check(page, `coverage sheet with a read row, ${look}`);
+        await page.keyboard.press('Escape');
+        await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+        await checkWideWindow(page, axe, look);
+        await page.setViewportSize(phoneViewport);
+      }
+      await checkShortWindow(page);
+    } finally {
+      // A reload first: whatever failed may have left the sheet open.
+      await page.setViewportSize(phoneViewport);
+      await groupStories(page, false);
+      await openSettings(page);
+      await pickTheme(page, '  System Theme  ');
+      await closeSettings(page);
+    }
+    assertEqual(axe.failures.join('\n'), '', 'axe-core on the coverage sheet');
+  },
+};
+
+export const alsoReportedInsideCard: TestCase<E2eContext> = {
+  name: '"Also reported by …" wraps inside its card at 412 px, and focusing it never moves the list sideways',
+  timeoutMs: 120_000,
+  async run(ctx) {
+    const { page } = ctx;
+    await page.setViewportSize(phoneViewport);
+    await page.goto(ctx.server.origin);
+    await waitForFirstCard(page);
+    await groupStories(page, true);
+    try {
+      await showListTop(page);
+      const scroller = await listScroller(page);
+      // Every story's button, read as the list draws it, from top to bottom.
+      const found = await scroller.evaluate(async (el, selector) => {
+        const frame = (): Promise<void> =>
+          new Promise((done) => requestAnimationFrame(() => done()));
+        const seen = new Map<string, string>();
+        const sideways = (): string[] => {
+          const moved: string[] = [];
+          for (let up: Element | null = el; up; up = up.parentElement) {
+            if (up.scrollLeft !== 0) moved.push(`${up.tagName} scrollLeft ${up.scrollLeft}`);
+          }
+          el.querySelectorAll<HTMLElement>('*').forEach((node) => {
+            if (node.scrollLeft !== 0) moved.push(`${node.tagName} scrollLeft ${node.scrollLeft}`);
+          });
+          return moved;
+        };
+        el.scrollTop = 0;
+        for (let step = 0; step < 400; step++) {
+          for (let i = 0; i < 6; i++) await frame();
+          for (const button of Array.from(
+            el.querySelectorAll<HTMLElement>('[data-testid="also-reported"]'),
+          )) {
+            const label = button.getAttribute('aria-label') ?? '';
+            if (seen.has(label)) continue;
+            const card = button.closest(selector)?.getBoundingClientRect();
+            const box = button.getBoundingClientRect();
+            const text = button.querySelector<HTMLElement>('[data-testid="also-reported-text"]');
+            const problems: string[] = [];
+            // As far from the card's right edge as from its left.
+            if (!card) problems.push('no card');
+            else if (card.right - box.right < box.left - card.left - 0.5)
+              problems.push(`reaches ${box.right.toFixed(1)}, the card ends at ${card.right}`);
+            if (text && text.scrollWidth > text.clientWidth + 1) problems.push('its label is cut');
+            const listLeft = el.getBoundingClientRect().left;
+            button.focus();
+            for (let i = 0; i < 3; i++) await frame();
+            problems.push(...sideways());
+            if (el.getBoundingClientRect().left !== listLeft) problems.push('the list moved');
+            button.blur();
+            seen.set(label, problems.join('; '));
+          }
+          const before = el.scrollTop;
+          el.scrollTop = before + el.clientHeight * 0.9;
+          if (el.scrollTop === before) break;
+        }
+        el.scrollTop = 0;
+        return [...seen];
+      }, cardSelector);
+      assert(found.length > 0, 'some story has "Also reported by"');
+      const wrong = found.filter(([, problems]) => problems !== '');
+      assertEqual(wrong, [], 'buttons that leave their card or move the list');
+    } finally {
+      await groupStories(page, false);
+    }
+  },
+};
