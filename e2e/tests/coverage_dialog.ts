@@ -86,17 +86,6 @@ async function saidInDialog(page: Page): Promise<string[]> {
     );
 }
 
-// The element drawn on top at the middle of a box.
-function topmostAt(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  return page.evaluate(
-    ({ x, y }) => {
-      const el = document.elementFromPoint(x, y);
-      return { text: (el as HTMLElement | null)?.innerText ?? '' };
-    },
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-}
-
 async function checkKeyboardAndFocus(page: Page): Promise<void> {
   const { button, label } = await firstStoryButton(page);
   await openByKeyboard(page, button);
@@ -141,18 +130,40 @@ async function checkKeyboardAndFocus(page: Page): Promise<void> {
   await focusBackOn(page, label, 'a click on the background');
 }
 
+// The notice drawn for the reader: the text outside every live region
+// (which writes it too, out of sight), and whether it is what shows on top
+// at its middle.
+function noticeOnTop(page: Page): Promise<{ shown: boolean; onTop: boolean }> {
+  return page.evaluate((text) => {
+    const drawn = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+      (el) =>
+        el.childElementCount === 0 &&
+        el.textContent?.trim() === text &&
+        el.closest('[data-testid="live-region"]') === null &&
+        el.getBoundingClientRect().width > 20,
+    );
+    const notice = drawn[0];
+    if (!notice) return { shown: false, onTop: false };
+    const box = notice.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return { shown: true, onTop: top !== null && notice.contains(top) };
+  }, COPIED);
+}
+
 async function checkNotice(page: Page): Promise<void> {
   const { button } = await firstStoryButton(page);
   await button.click();
   await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
   await sheet(page).getByRole('button', { name: 'Share', exact: true }).last().click();
-  const notice = page.getByTestId('notice').getByText(COPIED, { exact: true });
-  await notice.waitFor({ state: 'visible', timeout: 5_000 });
-  const box = await notice.boundingBox();
-  if (!box) throw new Error('the notice is not on screen');
   await eventually(
-    () => topmostAt(page, box),
-    (top) => top.text.trim() === COPIED,
+    () => noticeOnTop(page),
+    (notice) => notice.shown,
+    'the notice shows',
+    5_000,
+  );
+  await eventually(
+    () => noticeOnTop(page),
+    (notice) => notice.onTop,
     'the notice is drawn over the sheet',
     3_000,
   );
@@ -183,8 +194,11 @@ async function openSheetWithUnreadRow(page: Page): Promise<Locator> {
   throw new Error('every story in view has all its rows read');
 }
 
-const headlineColour = (row: Locator) =>
-  row.locator('[data-testid^="coverage-headline-"]').evaluate((el) => getComputedStyle(el).color);
+// The colour of a row's headline, its second line.
+async function headlineColour(row: Locator): Promise<string> {
+  const headline = (await row.innerText()).split('\n')[1]?.trim() ?? '';
+  return row.getByText(headline, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+}
 
 async function checkReadRowsAndReturn(page: Page): Promise<void> {
   const row = await openSheetWithUnreadRow(page);
@@ -218,9 +232,33 @@ async function checkReadRowsAndReturn(page: Page): Promise<void> {
   await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
+// The story with the most reports, whose sheet is the tallest.
+async function biggestStoryButton(page: Page): Promise<Locator> {
+  await showListTop(page);
+  await alsoReported(page).first().waitFor({ state: 'visible', timeout: 15_000 });
+  const labels = await alsoReported(page).evaluateAll((els) =>
+    els.map((el) => el.getAttribute('aria-label') ?? ''),
+  );
+  const more = labels.map((label) => Number(/and (\d+) more$/.exec(label)?.[1] ?? 0));
+  const button = alsoReported(page).nth(more.indexOf(Math.max(...more)));
+  await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return button;
+}
+
+// The part of the open sheet that scrolls, marked for the test; none when nothing in it scrolls.
+function markRowsScroller(page: Page): Promise<boolean> {
+  return sheet(page).evaluate((dialog) => {
+    const scrolls = (el: Element) =>
+      /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight;
+    const found = [dialog, ...Array.from(dialog.querySelectorAll('*'))].find(scrolls);
+    found?.setAttribute('data-e2e-rows', '');
+    return found !== undefined;
+  });
+}
+
 async function checkShortWindow(page: Page): Promise<void> {
   await page.setViewportSize({ width: 640, height: 400 });
-  const { button } = await firstStoryButton(page);
+  const button = await biggestStoryButton(page);
   await button.click();
   await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
   await page.waitForTimeout(400);
@@ -230,27 +268,26 @@ async function checkShortWindow(page: Page): Promise<void> {
     box.y >= 0 && box.y + box.height <= 400,
     `the sheet fits the window: ${JSON.stringify(box)}`,
   );
+  assert(await markRowsScroller(page), 'the rows scroll inside the sheet');
   const heading = sheet(page).getByRole('heading', { name: 'Coverage' });
   const headBefore = await heading.boundingBox();
-  const rows = page.getByTestId('coverage-rows');
+  const rows = page.locator('[data-e2e-rows]');
   const rowsBox = await rows.boundingBox();
   if (!rowsBox || !headBefore) throw new Error('the rows or the head are not on screen');
   await page.mouse.move(rowsBox.x + rowsBox.width / 3, rowsBox.y + rowsBox.height / 2);
   await page.mouse.wheel(0, 2_000);
   await page.waitForTimeout(400);
-  const scrolled = await rows.evaluate((el) => el.scrollTop);
-  assert(scrolled > 0, 'the rows scroll inside the sheet');
+  assert((await rows.evaluate((el) => el.scrollTop)) > 0, 'the wheel scrolls the rows');
   assertEqual(
     await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0]),
     [0, 0],
     'the page itself does not scroll',
   );
   assertEqual(await heading.boundingBox(), headBefore, 'the sheet’s head stays in place');
-  const lastTime = rowsOf(page).last();
-  const last = await lastTime.boundingBox();
+  const last = await rowsOf(page).last().boundingBox();
   if (!last) throw new Error('the last row is not drawn');
   assert(
-    last.y + last.height <= rowsBox.y + rowsBox.height + 1,
+    last.y + last.height <= Math.min(rowsBox.y + rowsBox.height, 400) + 1,
     'the last row, its time included, shows whole at the end of the rows',
   );
   await page.keyboard.press('Escape');
@@ -283,26 +320,72 @@ async function checkWideWindow(page: Page, axe: AxeLog, look: string): Promise<v
   await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
-export const coverageDialog: TestCase<E2eContext> = {
-  name: 'the coverage sheet is a dialog: focus kept in it and given back, the screen under it inert, its notice over it, it fits 640 × 400, read rows marked, back to it from an article, centred on a wide window',
-  timeoutMs: 240_000,
-  async run(ctx) {
-    const { page } = ctx;
-    const axe = new AxeLog();
+// Each check on the phone's window with stories grouped, and the list as it
+// was afterwards: plain, in the system's theme, at the phone's size.
+async function withStories(
+  ctx: E2eContext,
+  check: (page: Page, axe: AxeLog) => Promise<void>,
+): Promise<void> {
+  const { page } = ctx;
+  const axe = new AxeLog();
+  await page.setViewportSize(phoneViewport);
+  await page.goto(ctx.server.origin);
+  await waitForFirstCard(page);
+  await groupStories(page, true);
+  try {
+    await check(page, axe);
+  } finally {
+    // A reload first: whatever failed may have left the sheet open.
     await page.setViewportSize(phoneViewport);
-    await page.goto(ctx.server.origin);
-    await waitForFirstCard(page);
-    await groupStories(page, true);
-    try {
-      await checkKeyboardAndFocus(page);
-      await checkNotice(page);
+    await groupStories(page, false);
+  }
+  assertEqual(axe.failures.join('\n'), '', 'axe-core on the coverage sheet');
+}
+
+// The sheet checked by axe-core, in the light theme and then the dark one.
+async function inBothThemes(page: Page, check: (look: string) => Promise<void>): Promise<void> {
+  try {
+    for (const look of ['light', 'dark'] as const) {
+      if (look === 'dark') {
+        await openSettings(page);
+        await pickTheme(page, '  Dark Theme  ');
+        await closeSettings(page);
+      }
+      await check(look);
+    }
+  } finally {
+    await page.keyboard.press('Escape');
+    await openSettings(page);
+    await pickTheme(page, '  System Theme  ');
+    await closeSettings(page);
+  }
+}
+
+export const coverageKeepsFocus: TestCase<E2eContext> = {
+  name: 'the coverage sheet keeps the focus in it with the screen under it inert, and Escape, its close control or the background give it back to "Also reported by …"',
+  timeoutMs: 120_000,
+  run: (ctx) => withStories(ctx, (page) => checkKeyboardAndFocus(page)),
+};
+
+export const coverageNotice: TestCase<E2eContext> = {
+  name: 'a row\'s Share shows "Link copied to the clipboard" over the coverage sheet and announces it from inside the dialog',
+  timeoutMs: 120_000,
+  run: (ctx) => withStories(ctx, (page) => checkNotice(page)),
+};
+
+export const coverageShortWindow: TestCase<E2eContext> = {
+  name: 'at 640 × 400 the coverage sheet fits: its rows scroll inside it and its head stays',
+  timeoutMs: 120_000,
+  run: (ctx) => withStories(ctx, (page) => checkShortWindow(page)),
+};
+
+export const coverageReadRows: TestCase<E2eContext> = {
+  name: 'coverage rows are marked read as cards are, and back from an article opened from the sheet the sheet is there again',
+  timeoutMs: 150_000,
+  run: (ctx) =>
+    withStories(ctx, async (page, axe) => {
       await checkReadRowsAndReturn(page);
-      for (const look of ['light', 'dark'] as const) {
-        if (look === 'dark') {
-          await openSettings(page);
-          await pickTheme(page, '  Dark Theme  ');
-          await closeSettings(page);
-        }
+      await inBothThemes(page, async (look) => {
         const { button } = await firstStoryButton(page);
         await button.click();
         await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
@@ -310,20 +393,20 @@ export const coverageDialog: TestCase<E2eContext> = {
         await axe.check(page, `coverage sheet with a read row, ${look}`);
         await page.keyboard.press('Escape');
         await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });
+      });
+    }),
+};
+
+export const coverageWideWindow: TestCase<E2eContext> = {
+  name: 'on a wide window the coverage sheet is a centred dialog with a visible close control',
+  timeoutMs: 150_000,
+  run: (ctx) =>
+    withStories(ctx, (page, axe) =>
+      inBothThemes(page, async (look) => {
         await checkWideWindow(page, axe, look);
         await page.setViewportSize(phoneViewport);
-      }
-      await checkShortWindow(page);
-    } finally {
-      // A reload first: whatever failed may have left the sheet open.
-      await page.setViewportSize(phoneViewport);
-      await groupStories(page, false);
-      await openSettings(page);
-      await pickTheme(page, '  System Theme  ');
-      await closeSettings(page);
-    }
-    assertEqual(axe.failures.join('\n'), '', 'axe-core on the coverage sheet');
-  },
+      }),
+    ),
 };
 
 export const alsoReportedInsideCard: TestCase<E2eContext> = {

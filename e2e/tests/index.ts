@@ -6,7 +6,14 @@ import { screensForEveryone } from './accessibility';
 import { articleView } from './article_view';
 import { coldStart } from './cold_start';
 import { contactPage, shareFallback } from './contact_and_share';
-import { alsoReportedInsideCard, coverageDialog } from './coverage_dialog';
+import {
+  alsoReportedInsideCard,
+  coverageKeepsFocus,
+  coverageNotice,
+  coverageReadRows,
+  coverageShortWindow,
+  coverageWideWindow,
+} from './coverage_dialog';
 import { starAnArticle, unstarOnFavourites } from './favourites';
 import { mutedWords, searchOffline } from './find_and_filter';
 import { firstStart } from './first_start';
@@ -77,7 +84,11 @@ export const allTests: TestCase<E2eContext>[] = [
   sessionMemory,
   sourceSelection,
   storyGroups,
-  coverageDialog,
+  coverageKeepsFocus,
+  coverageNotice,
+  coverageShortWindow,
+  coverageReadRows,
+  coverageWideWindow,
   alsoReportedInsideCard,
   mutedWords,
   searchOffline,
