@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, TextInput, type findNodeHandle } from 'react-native';
 
 import { schema } from '../preferences/persisted';
 import {
@@ -127,4 +128,47 @@ test('the entries are kept across a restart', async () => {
   await waitForTitles(TITLES.slice(1));
   await openSettings();
   expect(screen.getByRole('button', { name: 'Remove Brexit' })).toBeTruthy();
+});
+
+test('the focus stays with the entries: in the field after adding, on the next entry after a removal, else in the field', async () => {
+  await startApp(news.server);
+  await openSettings();
+  await screen.findByLabelText('Add a muted word or phrase');
+  // The test renderer has no native views: the field's own focus call is
+  // watched, and each element handed to the screen reader gets a number.
+  const field = screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock };
+  const handles = new Map<unknown, number>();
+  const reactNative = jest.requireActual<{ findNodeHandle: unknown }>('react-native');
+  jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(((instance: unknown) => {
+    if (!handles.has(instance)) handles.set(instance, handles.size + 1);
+    return handles.get(instance)!;
+  }) as typeof findNodeHandle);
+  const reader = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+  const readerOn = (): unknown => {
+    const handle = reader.mock.calls.at(-1)?.[0];
+    const node = [...handles].find(([, n]) => n === handle)?.[0] as
+      { props?: { accessibilityLabel?: unknown } } | undefined;
+    return node?.props?.accessibilityLabel;
+  };
+
+  for (const [word, how] of [
+    ['alpha', 'enter'],
+    ['beta', 'button'],
+    ['gamma', 'enter'],
+  ] as const) {
+    field.focus.mockClear();
+    await addEntry(word, how);
+    await screen.findByRole('button', { name: `Remove ${word}` });
+    expect(field.focus).toHaveBeenCalled();
+  }
+
+  field.focus.mockClear();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove alpha' }));
+  await waitFor(() => expect(readerOn()).toBe('Remove beta'));
+  expect(field.focus).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Remove gamma' }));
+  await waitFor(() => expect(field.focus).toHaveBeenCalled());
+  expect(screen.queryByRole('button', { name: 'Remove gamma' })).toBeNull();
+  jest.restoreAllMocks();
 });
