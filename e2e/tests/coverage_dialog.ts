@@ -49,6 +49,27 @@ async function firstStoryButton(page: Page): Promise<{ button: Locator; label: s
   return { button, label: (await button.getAttribute('aria-label')) ?? '' };
 }
 
+// The sheet as it rests, its fade-in over: axe-core reads the colours as drawn.
+async function sheetSettled(page: Page): Promise<void> {
+  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await sheet(page).evaluate(
+    (dialog) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        const check = () => {
+          let opaque = true;
+          for (let el: Element | null = dialog; el; el = el.parentElement) {
+            if (getComputedStyle(el).opacity !== '1') opaque = false;
+          }
+          if (opaque) resolve();
+          else if (performance.now() - started > 5_000) reject(new Error('the sheet stays faded'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 async function openByKeyboard(page: Page, button: Locator): Promise<void> {
   await button.focus();
   await page.keyboard.press('Enter');
@@ -298,8 +319,7 @@ async function checkWideWindow(page: Page, axe: AxeLog, look: string): Promise<v
   await page.setViewportSize({ width: 1280, height: 800 });
   const { button } = await firstStoryButton(page);
   await button.click();
-  await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await sheetSettled(page);
   const box = await sheet(page).boundingBox();
   if (!box) throw new Error('the sheet is not on screen');
   const left = box.x;
@@ -388,8 +408,7 @@ export const coverageReadRows: TestCase<E2eContext> = {
       await inBothThemes(page, async (look) => {
         const { button } = await firstStoryButton(page);
         await button.click();
-        await sheet(page).waitFor({ state: 'visible', timeout: 10_000 });
-        await page.waitForTimeout(400);
+        await sheetSettled(page);
         await axe.check(page, `coverage sheet with a read row, ${look}`);
         await page.keyboard.press('Escape');
         await sheet(page).waitFor({ state: 'hidden', timeout: 5_000 });

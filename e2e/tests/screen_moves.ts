@@ -331,7 +331,8 @@ export const tabThroughList: TestCase<E2eContext> = {
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
     await showListTop(page);
-    await settingsButton(page).focus();
+    // From the last stop before the cards: the link past them.
+    await page.getByRole('link', { name: 'Skip to tabs', exact: true }).focus();
     // Three stops a card: the article, its star, its share button.
     const seen: number[] = [];
     for (let i = 0; i < 3 * 8; i++) {

@@ -20,7 +20,9 @@ export const MIN_TOUCH_SIZE = 48;
 // the bar in the light theme and 9:1 in the dark one.
 export const FOCUS_RING_ON_BAR_COLOR = '#FFFFFF';
 export const FOCUS_RING_WIDTH = 3;
-// A read card's title, quieter than an unread one's yet 3:1 or more on the
-// card (Material 3's elevated card: rgb(247, 243, 249) light, rgb(37, 35, 42) dark).
-export const READ_TITLE_LIGHT_COLOR = '#6F6F6F';
+// A read card's (or coverage row's) title, quieter than an unread one's yet
+// 4.5:1 or more on the card (Material 3's elevated card: rgb(247, 243, 249)
+// light, rgb(37, 35, 42) dark) and on a row under the pointer (rgb(241, 238,
+// 241): #6F6F6F gave 4.36 there).
+export const READ_TITLE_LIGHT_COLOR = '#666666';
 export const READ_TITLE_DARK_COLOR = '#9E9E9E';
