@@ -21,7 +21,7 @@ import { AxeLog } from '../harness/axe';
 import { phoneViewport } from '../harness/browser';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { focused } from './screen_moves';
 import { STORY_KEY } from './story_groups';
 

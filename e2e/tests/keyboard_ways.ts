@@ -15,7 +15,7 @@ import {
 } from '../harness/app_screen';
 import type { E2eContext } from '../harness/context';
 import { assert, assertEqual, eventually } from '../harness/expect';
-import type { TestCase } from '../harness/runner';
+import type { TestCase } from '../harness/test_case';
 import { hasWord, mute, unmute, wordToMute } from './find_and_filter';
 import { focused, type Focused } from './screen_moves';
 import { cardIndexes, STORY_KEY } from './story_groups';

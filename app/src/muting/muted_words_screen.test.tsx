@@ -136,7 +136,9 @@ test('the focus stays with the entries: in the field after adding, on the next e
   await screen.findByLabelText('Add a muted word or phrase');
   // The test renderer has no native views: the field's own focus call is
   // watched, and each element handed to the screen reader gets a number.
-  const field = screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock };
+  const field = screen.getByTestId('muted-words').findByType(TextInput).instance as {
+    focus: jest.Mock;
+  };
   const handles = new Map<unknown, number>();
   const reactNative = jest.requireActual<{ findNodeHandle: unknown }>('react-native');
   jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(((instance: unknown) => {

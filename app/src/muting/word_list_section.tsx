@@ -5,7 +5,7 @@
 // remove button, else back in the field.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import {
   addListEntry,
@@ -15,6 +15,7 @@ import {
   type WordListName,
 } from './word_list_edit';
 import { usePreference } from '../settings/use_preference';
+import { MIN_TOUCH_SIZE } from '../theme/colors';
 import { CommunityIcons } from '../theme/icons';
 import { headingProps } from '../widgets/heading';
 import { moveFocusToControl } from '../widgets/move_focus';
@@ -35,13 +36,10 @@ export interface WordListSectionProps {
   partID: string;
 }
 
-function closeIcon({ size, color }: { size: number; color: string }) {
-  return <CommunityIcons name="close" size={size} color={color} />;
-}
-
 export function WordListSection(props: WordListSectionProps) {
   const { list, refusals, onRemoved, partID } = props;
   const entries = usePreference(list);
+  const theme = useTheme();
   const fieldLabelID = `${partID}-field-label`;
   const [text, setText] = useState('');
   const [message, setMessage] = useState('');
@@ -127,15 +125,22 @@ export function WordListSection(props: WordListSectionProps) {
       {entries.map((entry) => (
         <View key={entry} style={styles.entry} testID={`${partID}-row`}>
           <Text style={styles.entryText}>{entry}</Text>
-          <IconButton
-            ref={(node: unknown) => {
+          {/* The pressable itself, not Paper's IconButton, whose ref is the
+              frame around the button: a phone's screen reader is sent to
+              the button, not to a frame it does not stop at. */}
+          <TouchableRipple
+            ref={(node: View | null) => {
               if (node) removeButtons.current.set(entry, node);
               else removeButtons.current.delete(entry);
             }}
-            icon={closeIcon}
+            borderless
             onPress={() => remove(entry)}
+            accessibilityRole="button"
             accessibilityLabel={`Remove ${entry}`}
-          />
+            style={styles.remove}
+          >
+            <CommunityIcons name="close" size={24} color={theme.colors.onSurfaceVariant} />
+          </TouchableRipple>
         </View>
       ))}
     </View>
@@ -151,4 +156,11 @@ const styles = StyleSheet.create({
   add: { marginLeft: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   entryText: { flex: 1, fontSize: 18 },
+  remove: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
