@@ -4,7 +4,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { cardIndexOf } from './list_cards.web';
 import { logUncaught } from '../platform/console';
 import { atFirstKeyOrSettled } from '../widgets/after_first_screen.web';
 
@@ -31,13 +30,12 @@ export function useListKeyboard(
   shown: readonly number[],
 ): void {
   const order = useRef<readonly number[]>([]);
-  const lastFocused = useRef<{ element: HTMLElement; index: number } | null>(null);
+  // The order before it last changed: where a card that left the list stood.
+  const orderBefore = useRef<readonly number[]>([]);
+  const lastFocused = useRef<HTMLElement | null>(null);
   const [tabOrder, setTabOrder] = useState<TabOrder | undefined>(() => loaded);
-  // Where the focused card stood before the order changed.
-  const lostPlace = useRef(-1);
   useEffect(() => {
-    const was = lastFocused.current;
-    lostPlace.current = was ? order.current.indexOf(was.index) : -1;
+    orderBefore.current = order.current;
     order.current = shown;
   }, [shown]);
 
@@ -60,19 +58,18 @@ export function useListKeyboard(
     const scroller: unknown = listRef.current?.getScrollableNode();
     if (!(scroller instanceof HTMLElement)) return;
     const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement)
-        lastFocused.current = { element: event.target, index: cardIndexOf(event.target) };
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
     };
     scroller.addEventListener('focusin', remember);
     return () => scroller.removeEventListener('focusin', remember);
   }, [listRef]);
 
   useEffect(() => {
-    const was = lastFocused.current?.element;
+    const was = lastFocused.current;
     const flash = listRef.current;
     const scroller: unknown = flash?.getScrollableNode();
-    const place = lostPlace.current;
-    if (!was || place < 0 || !flash || !(scroller instanceof HTMLElement)) return;
+    const before = orderBefore.current;
+    if (!was || !flash || !(scroller instanceof HTMLElement)) return;
     let cancelled = false;
     loadTabOrder().then(
       (module) =>
@@ -80,7 +77,7 @@ export function useListKeyboard(
           flash,
           scroller,
           was,
-          place,
+          before,
           () => order.current,
           () => cancelled,
         ),

@@ -110,17 +110,19 @@ export function steerTab(
 
 // The list has new contents. If the element that had the focus went with
 // the old ones, the card now at its place (or the control after the list,
-// when none is left) takes the focus, once the list has drawn it. `place` is
-// where that card stood in the list's order. Stops looking when `cancelled`
-// says so.
+// when none is left) takes the focus, once the list has drawn it: the card
+// at the place in the order where the one that went stood (`before`, the
+// order it went from; an element taken out keeps its card's index). Stops
+// looking when `cancelled` says so.
 export function followLostFocus(
   flash: FlashListRef<number>,
   scroller: HTMLElement,
   was: HTMLElement,
-  place: number,
+  before: readonly number[],
   order: CardOrder,
   cancelled: () => boolean,
 ): void {
+  const place = before.indexOf(cardIndexOf(was));
   if (place < 0) return;
   let frames = 0;
   const check = () => {

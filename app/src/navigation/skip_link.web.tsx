@@ -1,7 +1,7 @@
 // "Skip to tabs": the first stop of the screen's main part, before the list,
-// out of sight until the keyboard reaches it. Enter puts the focus on the
-// shown tab, past the three stops of each of a hundred cards.
-import { useState } from 'react';
+// out of sight until the keyboard reaches it (the page's rules show an
+// in-page link only while it has the focus: page_styles). Enter puts the
+// focus on the shown tab, past the three stops of each of a hundred cards.
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -15,19 +15,14 @@ function landingOf(target: unknown): HTMLElement | undefined {
 }
 
 // A real link (react-native-web draws a Text with an address as one), so
-// that Enter follows it as browsers do; its address names the part it skips
-// to. React Native's types know neither the address nor a text's focus.
-function linkProps(id: string, onFocusChange: (focused: boolean) => void): object {
-  return {
-    href: `#${id}`,
-    onFocus: () => onFocusChange(true),
-    onBlur: () => onFocusChange(false),
-  };
+// that Enter follows it as browsers do; its address names the part it
+// skips to. React Native's types do not know a text's address.
+function address(id: string): object {
+  return { href: `#${id}` };
 }
 
 export function SkipLink({ label, targetId, target }: SkipLinkProps) {
-  const theme = useTheme();
-  const [focused, setFocused] = useState(false);
+  const { colors } = useTheme();
   const follow = (event: GestureResponderEvent) => {
     // The focus moves; the page's address stays as it is.
     event.preventDefault();
@@ -35,13 +30,12 @@ export function SkipLink({ label, targetId, target }: SkipLinkProps) {
   };
   return (
     <Text
-      {...linkProps(targetId, setFocused)}
+      {...address(targetId)}
       role="link"
       onPress={follow}
       style={[
         styles.link,
-        focused ? [styles.shown, { backgroundColor: theme.colors.inverseSurface }] : styles.hidden,
-        { color: theme.colors.inverseOnSurface },
+        { backgroundColor: colors.inverseSurface, color: colors.inverseOnSurface },
       ]}
       testID="skip-to-tabs"
     >
@@ -51,9 +45,8 @@ export function SkipLink({ label, targetId, target }: SkipLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { fontSize: 16, fontWeight: '700', textDecorationLine: 'underline' },
   // Over the top of the list, where the eye is as Tab reaches it.
-  shown: {
+  link: {
     position: 'absolute',
     top: 8,
     left: 8,
@@ -61,15 +54,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 8,
-  },
-  // Out of sight yet in the Tab order and read out.
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
+    fontSize: 16,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
   },
 });
