@@ -244,7 +244,9 @@ export const mutedWordsKeepFocus: TestCase<E2eContext> = {
     await page.goto(ctx.server.origin);
     await waitForFirstCard(page);
     await openSettings(page);
-    const field = page.getByLabel(FIELD, { exact: true });
+    // Its own region: the Following section has an "Add" too.
+    const section = page.getByRole('region', { name: 'Muted words', exact: true });
+    const field = section.getByLabel(FIELD, { exact: true });
     await field.scrollIntoViewIfNeeded();
     const inField = () =>
       eventually(
@@ -254,7 +256,7 @@ export const mutedWordsKeepFocus: TestCase<E2eContext> = {
         3_000,
       );
     const remove = (word: string) =>
-      page.getByRole('button', { name: `Remove ${word}`, exact: true });
+      section.getByRole('button', { name: `Remove ${word}`, exact: true });
     const words = ['zzkeepone', 'zzkeeptwo', 'zzkeepthree'];
     try {
       // By Enter: typing goes on into the field.
@@ -272,7 +274,7 @@ export const mutedWordsKeepFocus: TestCase<E2eContext> = {
       await inField();
       // And with the mouse.
       await page.keyboard.type(words[2]!);
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await section.getByRole('button', { name: 'Add', exact: true }).click();
       await remove(words[2]!).waitFor({ state: 'visible', timeout: 5_000 });
       await inField();
       assertEqual(await field.inputValue(), '', 'the field is emptied');
