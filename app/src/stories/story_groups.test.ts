@@ -1,4 +1,4 @@
-import { groupStories } from './story_groups';
+import { DEFAULT_TUNING, groupStories } from './story_groups';
 import type { ArticleRecord } from '../network/article';
 
 const HOUR = 3600;
@@ -298,7 +298,11 @@ describe('groupStories: a story many publishers tell', () => {
     article('Storm Ciara: Premier League match postponed', 'express.co.uk', 0.6),
     article('Storm Ciara: flights cancelled at Cardiff airport', 'express.co.uk', 0.7),
   ];
-  const list = [...story, retold, ...others, ...BACKGROUND, ...local];
+  // Close to the story as a whole, not to any one of its headlines.
+  const brief = article('Ciara brings power cuts to thousands', 'metro.co.uk', 0.8);
+  // The story's words, and a place it never names.
+  const elsewhere = article('Storm Ciara: Swansea homes without power', 'metro.co.uk', 0.9);
+  const list = [...story, retold, brief, elsewhere, ...others, ...BACKGROUND, ...local];
   const groupOf = (groups: ArticleRecord[][], record: ArticleRecord) =>
     groups.find((group) => group.includes(record)) ?? [];
 
@@ -308,8 +312,17 @@ describe('groupStories: a story many publishers tell', () => {
     );
   });
 
+  test('a headline close to the whole story, though to none of its reports, is taken in', () => {
+    const groups = groupStories(list);
+    expect(groupOf(groups, brief)).toContain(story[0]);
+    expect(groupStories(list, { ...DEFAULT_TUNING, absorbMinSize: Infinity })).not.toContainEqual(
+      expect.arrayContaining([brief, story[0]]),
+    );
+  });
+
   test('other happenings that name the same storm, and other places alike in words, stay apart', () => {
     const groups = groupStories(list);
+    expect(groupOf(groups, elsewhere)).toEqual([elsewhere]);
     for (const other of others) expect(groupOf(groups, other)).toEqual([other]);
     for (const report of local) expect(groupOf(groups, report)).toEqual([report]);
   });

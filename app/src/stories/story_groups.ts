@@ -7,7 +7,8 @@
 //   which say far more, do without;
 // - groups join by average linkage, the mean over every pair across them, so
 //   a group never grows along a chain of near neighbours;
-// - nothing further apart in time than a day and a half is one story.
+// - nothing further apart in time than a day and a half is one story;
+// - last, a big group takes in lone reports close to it as a whole.
 //
 // A list of a hundred is 4,950 pairs: every pair is scored, plainly.
 import {
@@ -32,6 +33,11 @@ export interface GroupingTuning {
   commonNameShare: number;
   // The heaviest words of each record that are compared.
   keepWords: number;
+  // A group of at least this many takes in a lone report whose cosine with
+  // the group's centroid reaches absorbCosine (0.39 gave the UCI dev half
+  // the former grouping's recall, 0.186, at precision 0.900 against 0.924).
+  absorbMinSize: number;
+  absorbCosine: number;
 }
 
 export const DEFAULT_TUNING: GroupingTuning = {
@@ -41,6 +47,8 @@ export const DEFAULT_TUNING: GroupingTuning = {
   longChars: 300,
   commonNameShare: 0.1,
   keepWords: 40,
+  absorbMinSize: 5,
+  absorbCosine: 0.39,
 };
 
 // A unit vector over word ids, the ids ascending.
@@ -153,6 +161,9 @@ interface Pairs {
   needed: Float64Array;
   // How far a pair is judged as headlines (1) rather than long texts (0).
   short: Float64Array;
+  vectors: Vector[];
+  // The names each record's headline gives that few of the list use.
+  names: number[][];
 }
 
 function scorePairs(
@@ -201,7 +212,7 @@ function scorePairs(
     }
     for (const id of v.ids) spread[id] = 0;
   }
-  return { cosines, needed, short };
+  return { cosines, needed, short, vectors, names };
 }
 
 // Groups join two at a time, the best pair first, while its cosine is above
@@ -275,6 +286,74 @@ function linkGroups(
   return members.filter((_, i) => active[i]);
 }
 
+// A big story told in short headlines comes together only in part: its
+// headlines share a name and little else, and a looser join would also
+// join its neighbours with the same names. So a group of some size takes in
+// a lone report close to its centroid (most of its members' words, not one
+// member's) that names no one the group never mentions and no number it
+// does not share; each lone record is compared with the groups as they
+// stood before any took one in, so no group grows along a chain.
+function absorbLone(
+  groups: number[][],
+  { vectors, names }: Pairs,
+  records: readonly ArticleRecord[],
+  terms: readonly RecordTerms[],
+  tuning: GroupingTuning,
+): number[][] {
+  const size = Math.max(2, tuning.absorbMinSize);
+  const big = groups.filter((g) => g.length >= size);
+  if (big.length === 0) return groups;
+  const profiles = big.map((members) => {
+    const centroid = new Map<number, number>();
+    const numbers = new Set<string>();
+    let newest = -Infinity;
+    let oldest = Infinity;
+    for (const m of members) {
+      const v = vectors[m] as Vector;
+      v.ids.forEach((id, k) => centroid.set(id, (centroid.get(id) ?? 0) + (v.weights[k] ?? 0)));
+      for (const x of terms[m]?.numbers ?? []) numbers.add(x);
+      const t = records[m]?.unixTimestamp;
+      if (t !== undefined) {
+        newest = Math.max(newest, t);
+        oldest = Math.min(oldest, t);
+      }
+    }
+    let squared = 0;
+    for (const w of centroid.values()) squared += w * w;
+    return { members, centroid, norm: Math.sqrt(squared) || 1, numbers, newest, oldest };
+  });
+  const lone = groups.filter((g) => g.length === 1).map((g) => g[0] ?? 0);
+  const rest = groups.filter((g) => g.length > 1 && g.length < size);
+  const takers = profiles.map((p) => [...p.members]);
+  const left: number[][] = [];
+  for (const r of lone) {
+    const v = vectors[r] as Vector;
+    const t = records[r]?.unixTimestamp;
+    const own = terms[r]?.numbers ?? [];
+    let best = -1;
+    let bestCosine = tuning.absorbCosine;
+    profiles.forEach((p, g) => {
+      if (
+        t !== undefined &&
+        (p.newest - t > tuning.maxApartSeconds || t - p.oldest > tuning.maxApartSeconds)
+      )
+        return;
+      if (own.length > 0 && p.numbers.size > 0 && !own.some((x) => p.numbers.has(x))) return;
+      if ((names[r] ?? []).some((id) => !p.centroid.has(id))) return;
+      let dot = 0;
+      v.ids.forEach((id, k) => (dot += (p.centroid.get(id) ?? 0) * (v.weights[k] ?? 0)));
+      const cosine = dot / p.norm;
+      if (cosine >= bestCosine) {
+        best = g;
+        bestCosine = cosine;
+      }
+    });
+    if (best >= 0) takers[best]?.push(r);
+    else left.push([r]);
+  }
+  return [...takers, ...rest, ...left];
+}
+
 // The last list grouped, by its records' keys and times: a rebuild of the
 // same list (a star tap) gives the same groups without scoring a pair.
 let last: { key: string; groups: number[][] } | undefined;
@@ -306,7 +385,8 @@ export function groupStories(
   else {
     boundVocabulary();
     const terms = order.map((i) => termsOf(input[i] as ArticleRecord, keys[i]));
-    groups = linkGroups(scorePairs(records, terms, tuning), records.length, tuning);
+    const pairs = scorePairs(records, terms, tuning);
+    groups = absorbLone(linkGroups(pairs, records.length, tuning), pairs, records, terms, tuning);
     // Each group newest first; the groups in the order of their newest report.
     for (const group of groups) group.sort((x, y) => x - y);
     groups.sort((x, y) => (x[0] ?? 0) - (y[0] ?? 0));
