@@ -183,8 +183,15 @@ function scorePairs(
   const long = terms.map((t) => Math.min(1, t.chars / tuning.longChars));
   const addresses = records.map((r) => addressOf(r.url));
   const spread = new Float64Array(listDf.length);
+  // The records come newest first, those without a time last: past the
+  // window, a record meets only those, and its other pairs stay Infinity
+  // (a list of a thousand over three days scores a quarter fewer pairs).
+  needed.fill(Infinity);
+  let untimed = n;
+  while (untimed > 0 && records[untimed - 1]?.unixTimestamp === undefined) untimed--;
   for (let i = 0; i < n; i++) {
     cosines[i * n + i] = 1;
+    needed[i * n + i] = 0;
     const v = vectors[i] as Vector;
     v.ids.forEach((id, k) => (spread[id] = v.weights[k] ?? 0));
     for (let j = i + 1; j < n; j++) {
@@ -192,6 +199,10 @@ function scorePairs(
       const b = terms[j] as RecordTerms;
       const ta = records[i]?.unixTimestamp;
       const tb = records[j]?.unixTimestamp;
+      if (ta !== undefined && tb !== undefined && ta - tb > tuning.maxApartSeconds) {
+        j = untimed - 1;
+        continue;
+      }
       const length = Math.min(long[i] ?? 0, long[j] ?? 0);
       let need: number;
       if (ta !== undefined && tb !== undefined && Math.abs(ta - tb) > tuning.maxApartSeconds) {
