@@ -2,8 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ArticleCard, SHARE_SUBJECT } from './article_card';
-import type { ListNavigation } from './article_card';
+import type { CardVariant } from './article_card';
+import { useArticleCards } from './article_cards';
+import { useAppState } from '../app_state';
+import type { ListNavigation } from '../article_actions/open_article';
+import { SHARE_SUBJECT } from '../article_actions/share_button';
 import {
   appState,
   servedArticle,
@@ -32,6 +35,21 @@ const share = (index: number) => card(index).getByRole('button', { name: 'Share'
 const drawnInside = (testID: string) =>
   screen.getByTestId(testID).findAll((node: { type: unknown }) => typeof node.type === 'string')
     .length - 1;
+
+// The card of the list's entry at `item`, handed its record as every list hands it.
+function ListedCard(props: {
+  variant: CardVariant;
+  item: number;
+  updateState: () => Promise<unknown>;
+}) {
+  const list = useAppState(props.variant === 'news' ? 'articleList' : 'favouriteList');
+  const { renderItem } = useArticleCards(list, {
+    variant: props.variant,
+    updateState: props.updateState,
+    navigation: {} as ListNavigation,
+  });
+  return renderItem({ item: props.item });
+}
 
 async function storedFlag(index: number): Promise<number | undefined> {
   const url = servedArticle(index).url;
@@ -73,18 +91,14 @@ describe('the star', () => {
       let reloads = 0;
       render(
         <NavigationContainer>
-          <ArticleCard
+          <ListedCard
             variant={variant}
-            index={0}
-            itemWidth={300}
-            cardInnerWidth={320}
+            item={0}
             // A reload that has not come back yet.
             updateState={() => {
               reloads += 1;
               return new Promise(() => undefined);
             }}
-            navigation={{} as ListNavigation}
-            list={list}
           />
         </NavigationContainer>,
       );
@@ -252,15 +266,7 @@ test('an item whose index lies past the end of its list shows nothing', async ()
   appState.articleList = [];
   const { toJSON } = render(
     <NavigationContainer>
-      <ArticleCard
-        variant="news"
-        index={1}
-        itemWidth={300}
-        cardInnerWidth={320}
-        updateState={async () => undefined}
-        navigation={{} as ListNavigation}
-        list={[]}
-      />
+      <ListedCard variant="news" item={1} updateState={async () => undefined} />
     </NavigationContainer>,
   );
   expect(toJSON()).toBeNull();

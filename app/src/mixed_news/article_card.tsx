@@ -1,41 +1,35 @@
 // One article of a reading list: source, picture, title, description, star and share.
-import { MaterialIcons } from '../theme/icons';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useReducer, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { ArticlePicture } from './article_picture';
-import { recordAt, type CardVariant, type RecordLookup } from './card_record';
-import { isRead, markRead, MUTED_NOTE } from './mark_read';
 import { ReadBadge } from './read_badge';
 import { ReadMark, readLabel } from './read_mark';
-import { openArticle } from './open_article';
-import { StarButton } from './star_button';
+import { ArticlePicture } from '../article_actions/article_picture';
+import { isRead, markRead, MUTED_NOTE } from '../article_actions/mark_read';
+import {
+  openArticle,
+  openInArticleView,
+  type ListNavigation,
+} from '../article_actions/open_article';
+import { shareArticle, ShareButton } from '../article_actions/share_button';
+import { StarButton } from '../article_actions/star_button';
 import type { ArticleRecord } from '../network/article';
-import { ARTICLE_ROUTE, type RootStackParamList } from '../navigation/routes';
 import { useScreenOpener } from '../navigation/screen_opener';
 import { logUncaught } from '../platform/console';
-import { platform } from '../platform/services';
 import { readingWeight } from '../settings/text_size';
 import { useTextScale } from '../settings/use_text_scale';
 import { RaisedSurface } from '../widgets/raised_surface';
-import {
-  ICON_GREY_COLOR,
-  MIN_TOUCH_SIZE,
-  READ_TITLE_DARK_COLOR,
-  READ_TITLE_LIGHT_COLOR,
-} from '../theme/colors';
+import { MIN_TOUCH_SIZE, READ_TITLE_DARK_COLOR, READ_TITLE_LIGHT_COLOR } from '../theme/colors';
 
-export const SHARE_SUBJECT = 'Read this article shared from Brindle';
-export const SHARE_LABEL = 'Share';
-
-export type { CardVariant } from './card_record';
-
-export type ListNavigation = NativeStackNavigationProp<RootStackParamList>;
+// What a tap on the card opens: the article view (news), or the launcher (favourites).
+export type CardVariant = 'news' | 'favourites';
 
 export interface ArticleCardProps {
   variant: CardVariant;
+  // The article, as the list that shows the card holds it now.
+  record: ArticleRecord;
+  // Its place in that list, which names the card's parts.
   index: number;
   // W: 0.95 of the screen's width, worked out by the list at each rebuild.
   itemWidth: number;
@@ -45,66 +39,38 @@ export interface ArticleCardProps {
   updateState: () => Promise<unknown>;
   // The list's navigator, looked up once for all its cards.
   navigation: ListNavigation;
-  // The list as the screen last subscribed to it: a new one renders the card
-  // again, which then reads its record anew.
-  list: readonly ArticleRecord[] | undefined;
   // What the list adds under the card's buttons (a story's other reports).
   extra?: ReactNode;
   // Quiet labels after the description, part of the card's name ("Following: Leeds").
   notes?: readonly string[];
   // A muted story shown by "Show": "Muted" among the quiet labels, and its name ends ", muted".
   muted?: boolean;
-  // Where the card finds its record when not in the program-wide lists.
-  lookup?: RecordLookup;
 }
 
 function ArticleCardView({
   variant,
+  record,
   index,
   itemWidth,
   cardInnerWidth,
   updateState,
   navigation,
-  list,
   extra,
   notes,
   muted = false,
-  lookup,
 }: ArticleCardProps) {
   const theme = useTheme();
   const [trackOpener, openerOpened] = useScreenOpener();
   const scale = useTextScale();
-  // The read mark changes the record in place; this draws the card again.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const record = recordAt(variant, index, lookup);
-  // A reload empties the lists for a while; an index past the end shows nothing.
-  if (!record) return null;
 
-  const pictureWidth = Math.max(0, Math.min(itemWidth, cardInnerWidth - 16));
   const read = isRead(record);
-
-  const onShare = () => {
-    const current = recordAt(variant, index, lookup);
-    if (!current) return;
-    platform()
-      .share.share(current.url ?? '', SHARE_SUBJECT)
-      .catch(logUncaught);
-  };
-
   const onOpen = () => {
-    const current = recordAt(variant, index, lookup);
-    if (!current) return;
-    if (markRead(current)) redraw();
+    markRead(record);
     if (variant === 'news') {
       openerOpened();
-      navigation.push(ARTICLE_ROUTE, {
-        sourceDomain: current.sourceDomain ?? '',
-        url: current.url ?? '',
-        title: current.title,
-        titleHash: current.titleHash,
-      });
+      openInArticleView(navigation, record);
     } else {
-      openArticle(current.url ?? '').catch(logUncaught);
+      openArticle(record.url ?? '').catch(logUncaught);
     }
   };
 
@@ -138,7 +104,7 @@ function ArticleCardView({
               style={[
                 styles.pictureBox,
                 {
-                  width: pictureWidth,
+                  width: Math.max(0, Math.min(itemWidth, cardInnerWidth - 16)),
                   height: itemWidth * 0.66,
                   // Shown while the picture loads and where it cannot.
                   backgroundColor: theme.colors.surfaceVariant,
@@ -191,18 +157,16 @@ function ArticleCardView({
         </TouchableRipple>
         <View style={styles.buttons}>
           <StarButton
-            variant={variant}
-            index={index}
             record={record}
-            list={list}
-            lookup={lookup}
             updateState={updateState}
             dark={theme.dark}
             surfaceStyle={styles.button}
             targetStyle={styles.target}
+            testID={`article-star-${index}`}
+            iconTestID={`article-star-icon-${index}`}
           />
           <ShareButton
-            onPress={onShare}
+            onPress={() => shareArticle(record)}
             surfaceStyle={styles.button}
             targetStyle={styles.target}
             iconSize={40}
@@ -215,31 +179,8 @@ function ArticleCardView({
   );
 }
 
-// The share button of a card, also on each row of a story's coverage.
-export function ShareButton(props: {
-  onPress: () => void;
-  surfaceStyle: StyleProp<ViewStyle>;
-  targetStyle: StyleProp<ViewStyle>;
-  iconSize: number;
-  testID: string;
-}) {
-  return (
-    <RaisedSurface style={props.surfaceStyle}>
-      <TouchableRipple
-        onPress={props.onPress}
-        borderless
-        accessibilityRole="button"
-        accessibilityLabel={SHARE_LABEL}
-        style={props.targetStyle}
-        testID={props.testID}
-      >
-        <MaterialIcons name="share" size={props.iconSize} color={ICON_GREY_COLOR} />
-      </TouchableRipple>
-    </RaisedSurface>
-  );
-}
-
-// Rebuilt only when the list rebuilds or its sizes change, not at every scroll.
+// Drawn again only when its record, its sizes or its reload change: a new
+// record of another article leaves it as it is.
 export const ArticleCard = memo(ArticleCardView);
 
 const styles = StyleSheet.create({

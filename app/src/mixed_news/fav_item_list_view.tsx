@@ -6,12 +6,13 @@ import { favouritesReload } from './fav_list_updates';
 import { ReadingList } from './reading_list';
 import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
-import { holdingNotices, useAppState } from '../app_state';
+import { holdingNotices } from '../app_state';
+import { useReloadedList } from '../article_actions/use_article_lists';
 import type { ArticleRecord } from '../network/article';
 
 export function FavItemListView() {
   const isMounted = useIsMounted();
-  const favourites = useAppState('favouriteList');
+  const favourites = useReloadedList('favouriteList');
   const [unitId] = useState(() => bannerUnit(() => AdHelper.favouritesBottomBanner));
 
   // Each variable is replaced only once its new list has arrived, so a failed

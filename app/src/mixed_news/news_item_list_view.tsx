@@ -14,7 +14,9 @@ import { savedOffset } from './scroll_positions';
 import { scrollToTopAnimator } from './scroll_to_top';
 import { useIsMounted } from './use_is_mounted';
 import { AdHelper } from '../ad_helper';
-import { appState, holdingNotices, useAppState } from '../app_state';
+import { appState, holdingNotices } from '../app_state';
+import type { ListNavigation } from '../article_actions/open_article';
+import { useReloadedList } from '../article_actions/use_article_lists';
 import { askFollowingFocus } from '../muting/following_edit';
 import { useFollowing } from '../muting/use_following';
 import { useMutedList } from '../muting/use_muted_list';
@@ -24,7 +26,6 @@ import { motionReduced } from '../theme/reduced_motion';
 import type { ArticleRecord } from '../network/article';
 import { loadedStoryList, loadStoryList } from '../stories/story_list_loader';
 import { useShowEachStoryOnce } from '../stories/use_show_each_story_once';
-import type { ListNavigation } from './article_card';
 
 // Each story once: the list that groups comes in a chunk of its own, asked
 // for only when the reader turns grouping on (or start-up found it on).
@@ -49,7 +50,7 @@ function cardNotesOf(notesOf: NotesOf) {
 
 export function NewsItemListView() {
   const isMounted = useIsMounted();
-  const articles = useAppState('articleList');
+  const articles = useReloadedList('articleList');
   const muted = useMutedList(articles);
   const follow = useFollowing(articles, muted.shown, muted.notMuted);
   const navigation = useNavigation<ListNavigation>();

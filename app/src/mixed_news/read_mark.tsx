@@ -2,7 +2,7 @@
 // phones, and a muted one shown by "Show": its label, the texts it shows
 // read out in order, then ", read" and ", muted".
 import type { ArticleRecord } from '../network/article';
-import { MUTED_SUFFIX, READ_SUFFIX } from './mark_read';
+import { MUTED_SUFFIX, READ_SUFFIX } from '../article_actions/mark_read';
 
 export function readName(texts: readonly string[], read: boolean): string | undefined {
   if (!read) return undefined;

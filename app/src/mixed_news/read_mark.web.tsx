@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 
 import type { ArticleRecord } from '../network/article';
-import { MUTED_SUFFIX, READ_SUFFIX } from './mark_read';
+import { MUTED_SUFFIX, READ_SUFFIX } from '../article_actions/mark_read';
 
 export function readName(_texts: readonly string[], _read: boolean): string | undefined {
   return undefined;

@@ -11,15 +11,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { ArticleCard, type CardVariant, type ListNavigation } from './article_card';
+import type { CardVariant } from './article_card';
+import { useArticleCards } from './article_cards';
 import { useProvideHomeRefresh } from './home_refresh';
 import { useListKeyboard } from './list_keyboard';
 import { addedAbove } from './new_articles';
@@ -34,15 +29,12 @@ import {
   type ListPlace,
   type PageKey,
 } from './scroll_positions';
+import { articleKey } from '../article_actions/article_changes';
+import type { ListNavigation } from '../article_actions/open_article';
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { LIST_BACKGROUND_COLOR } from '../theme/colors';
-import {
-  columnWidth,
-  LIST_DRAW_DISTANCE,
-  pictureLayoutWidth,
-  readableColumn,
-} from '../theme/layout';
+import { LIST_DRAW_DISTANCE, readableColumn } from '../theme/layout';
 import { BannerArea } from '../widgets/banner_area';
 
 export interface ReadingListProps {
@@ -99,23 +91,13 @@ async function goTo(list: List, place: ListPlace, itemCount: number): Promise<vo
   }
 }
 
-function articleKey(record: ArticleRecord | undefined): string | undefined {
-  return record?.titleHash ?? record?.url;
-}
-
 export function ReadingList(props: ReadingListProps) {
   const { variant, pageKey, list, updateState, downloadAndUpdateState } = props;
-  const { width, height } = useWindowDimensions();
   const ownRef = useRef<List>(null);
   const listRef = props.listRef ?? ownRef;
   const [refreshing, setRefreshing] = useState(false);
   const { isMounted, onReaderTouch } = props;
 
-  // On a phone W is 0.95 of the screen's width; wider screens get a centred
-  // column of readable width, and a low window a smaller picture.
-  const itemWidth = pictureLayoutWidth(width, height);
-  // Inside the list's 2-pixel margin and the card's own 4-pixel margin.
-  const cardInnerWidth = columnWidth(width) - 4 - 8;
   const { shown, cardExtra, cardNotes, cardMuted, refreshNote } = props;
   // One array while the list and its choice of cards stay, so what follows
   // them (the keyboard's way through the cards) runs only when they change.
@@ -185,46 +167,19 @@ export function ReadingList(props: ReadingListProps) {
     };
   }, [navigation]);
 
-  // Stable between rebuilds, so the list does not render every card again
-  // at each scroll; a new list renders them all.
-  const renderItem = useCallback(
-    ({ item }: { item: number }) => (
-      <ArticleCard
-        variant={variant}
-        index={item}
-        itemWidth={itemWidth}
-        cardInnerWidth={cardInnerWidth}
-        updateState={updateState}
-        navigation={navigation}
-        list={list}
-        extra={cardExtra?.(item)}
-        notes={cardNotes?.(item)}
-        muted={cardMuted?.(item)}
-      />
-    ),
-    [
-      variant,
-      itemWidth,
-      cardInnerWidth,
-      updateState,
-      navigation,
-      list,
-      cardExtra,
-      cardNotes,
-      cardMuted,
-    ],
-  );
-  // What the cards show beyond their index: a new list, or new additions to
-  // the cards, draws them again.
+  const { renderItem, keyExtractor } = useArticleCards(list, {
+    variant,
+    updateState,
+    navigation,
+    cardExtra,
+    cardNotes,
+    cardMuted,
+  });
+  // What the cards show: a new list, or new additions to the cards, draws
+  // the cards again, each of them only when its own props changed.
   const extraData = useMemo(
     () => [list, cardExtra, cardNotes, cardMuted],
     [list, cardExtra, cardNotes, cardMuted],
-  );
-  // By the article, so a card and its recycled picture follow their article
-  // when a reload puts new ones on top.
-  const keyExtractor = useCallback(
-    (index: number) => articleKey(list?.[index]) ?? `#${index}`,
-    [list],
   );
 
   // Tab through the cards in the list's order, drawing each as focus gets there.

@@ -8,7 +8,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { findArticle } from './article_lookup';
 import type { ArticleRecord } from '../network/article';
-import { toggleState } from '../mixed_news/toggle_state';
+import { toggleState } from '../article_actions/toggle_state';
 import type { WebPageProps } from '../platform/web_view';
 import { APP_BAR_TEXT_COLOR, MIN_TOUCH_SIZE, PRESSED_ON_BAR_TEXT_COLOR } from '../theme/colors';
 import { CommunityIcons } from '../theme/icons';

@@ -5,9 +5,9 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ReaderLink } from './reader_link';
 import { continueLabel, publishedText, readerContent } from './reader_text';
-import { ArticlePicture } from '../mixed_news/article_picture';
-import { markRead } from '../mixed_news/mark_read';
-import { openArticle } from '../mixed_news/open_article';
+import { ArticlePicture } from '../article_actions/article_picture';
+import { markRead } from '../article_actions/mark_read';
+import { openArticle } from '../article_actions/open_article';
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { useTextScale } from '../settings/use_text_scale';

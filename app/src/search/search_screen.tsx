@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { MatchSnippet } from './match_snippet';
@@ -17,13 +17,14 @@ import {
   SEARCH_HOW,
 } from './search_status';
 import { holdingNotices } from '../app_state';
-import { ArticleCard, type ListNavigation } from '../mixed_news/article_card';
+import type { ListNavigation } from '../article_actions/open_article';
+import { useArticleCards } from '../mixed_news/article_cards';
 import { favouritesReload } from '../mixed_news/fav_list_updates';
 import type { ArticleRecord } from '../network/article';
 import { logUncaught } from '../platform/console';
 import { report } from '../report';
 import { APP_BAR_COLOR, APP_BAR_TEXT_COLOR, LIST_BACKGROUND_COLOR } from '../theme/colors';
-import { columnWidth, pictureLayoutWidth, readableColumn } from '../theme/layout';
+import { readableColumn } from '../theme/layout';
 import { BackAction } from '../widgets/back_action';
 
 export const SEARCH_FIELD_LABEL = 'Search articles';
@@ -42,9 +43,6 @@ const NONE: Results = { query: '', total: 0, records: [] };
 export function SearchScreen({ onBack }: { onBack: () => void }) {
   const theme = useTheme();
   const navigation = useNavigation<ListNavigation>();
-  const { width, height } = useWindowDimensions();
-  const itemWidth = pictureLayoutWidth(width, height);
-  const cardInnerWidth = columnWidth(width) - 4 - 8;
 
   const [text, setText] = useState('');
   const [results, setResults] = useState<Results>(NONE);
@@ -91,12 +89,9 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
       .catch(logUncaught);
   }, [results]);
 
-  // A star is stored by the card; the home lists are read again from the
-  // store, and the results drawn again with the flag the card changed.
-  const updateState = useCallback(async () => {
-    await holdingNotices(() => favouritesReload(false));
-    setResults((was) => ({ ...was, records: [...was.records] }));
-  }, []);
+  // A star is stored by the card and the home lists are read again from the
+  // store; each result's card shows its article as it was last changed.
+  const updateState = useCallback(() => holdingNotices(() => favouritesReload(false)), []);
 
   // A new query's results are shown from their top, wherever the last ones were left.
   const listRef = useRef<FlashListRef<number>>(null);
@@ -105,38 +100,27 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
   }, [results.query]);
 
   // A result found by its saved text says where: worked out once per page of results.
+  const { records } = results;
   const snippets = useMemo(() => {
     const query = parseQuery(results.query);
-    return results.records.map((record) =>
+    return records.map((record) =>
       matchedInText(record, query) ? snippetOf(record.text, query) : undefined,
     );
-  }, [results.query, results.records]);
+  }, [results.query, records]);
+  const snippetUnder = useCallback(
+    (index: number) => {
+      const parts = snippets[index];
+      return parts ? <MatchSnippet parts={parts} testID={`search-snippet-${index}`} /> : null;
+    },
+    [snippets],
+  );
 
-  const lookup = useCallback((index: number) => results.records[index], [results.records]);
-  const renderItem = useCallback(
-    ({ item }: { item: number }) => (
-      <ArticleCard
-        variant="news"
-        index={item}
-        itemWidth={itemWidth}
-        cardInnerWidth={cardInnerWidth}
-        updateState={updateState}
-        navigation={navigation}
-        list={results.records}
-        lookup={lookup}
-        extra={
-          snippets[item] ? (
-            <MatchSnippet parts={snippets[item]} testID={`search-snippet-${item}`} />
-          ) : null
-        }
-      />
-    ),
-    [itemWidth, cardInnerWidth, updateState, navigation, results.records, lookup, snippets],
-  );
-  const keyExtractor = useCallback(
-    (index: number) => results.records[index]?.titleHash ?? `#${index}`,
-    [results.records],
-  );
+  const { renderItem, keyExtractor } = useArticleCards(records, {
+    variant: 'news',
+    updateState,
+    navigation,
+    cardExtra: snippetUnder,
+  });
 
   const status = results.failed
     ? SEARCH_FAILED
@@ -187,8 +171,8 @@ export function SearchScreen({ onBack }: { onBack: () => void }) {
           <View style={styles.column}>
             <FlashList
               ref={listRef}
-              data={results.records.map((_, i) => i)}
-              extraData={results}
+              data={records.map((_, i) => i)}
+              extraData={records}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
               onEndReached={loadMore}

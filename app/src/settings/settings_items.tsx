@@ -6,7 +6,7 @@ import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 import { settingsDropdown } from './settings_dropdown';
 import type { SettingsController } from './settings_controller';
 import { useAppState } from '../app_state';
-import { openArticle as launch } from '../mixed_news/open_article';
+import { openArticle as launch } from '../article_actions/open_article';
 import { logUncaught } from '../platform/console';
 import { loadFind } from '../search/find_loader';
 import { platform } from '../platform/services';

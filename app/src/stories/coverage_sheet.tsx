@@ -5,22 +5,24 @@
 // the focus as it opens and gives it back to its opener as it closes. A
 // bottom sheet on a phone, a centred dialog on a wider window; its rows
 // scroll inside it under a head that stays.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { reportKey, reportTime } from './coverage';
-import { SHARE_SUBJECT, ShareButton } from '../mixed_news/article_card';
-import { isRead } from '../mixed_news/mark_read';
+import {
+  articleChangeCount,
+  newestOf,
+  subscribeArticleChanges,
+} from '../article_actions/article_changes';
+import { isRead } from '../article_actions/mark_read';
+import { shareArticle, ShareButton } from '../article_actions/share_button';
+import { StarButton } from '../article_actions/star_button';
 import { ReadBadge } from '../mixed_news/read_badge';
 import { ReadMark, readName } from '../mixed_news/read_mark';
-import { StarButton } from '../mixed_news/star_button';
-import { appState } from '../app_state';
 import { useCoverScreens } from '../navigation/screen_cover';
 import { NoticeSnackbar } from '../navigation/notice_snackbar';
 import type { ArticleRecord } from '../network/article';
-import { logUncaught } from '../platform/console';
-import { platform } from '../platform/services';
 import { useTextScale } from '../settings/use_text_scale';
 import { MIN_TOUCH_SIZE, READ_TITLE_DARK_COLOR, READ_TITLE_LIGHT_COLOR } from '../theme/colors';
 import { CommunityIcons, MaterialIcons } from '../theme/icons';
@@ -66,18 +68,14 @@ function useReports(
   return found;
 }
 
-// The record as the program-wide list holds it now, as the cards look theirs up.
-function current(record: ArticleRecord): ArticleRecord | undefined {
-  const key = reportKey(record);
-  return appState.articleList?.find((r) => reportKey(r) === key);
-}
-
 export function CoverageSheet(props: CoverageSheetProps) {
   const { keys, list, uncovered, onDismiss, onOpen, opener, updateState } = props;
   const theme = useTheme();
   const scale = useTextScale();
   const wide = useWindowDimensions().width >= DIALOG_MIN_WIDTH;
-  const reports = useReports(keys, list);
+  // Each report as last changed: a star or a read mark shows at once.
+  useSyncExternalStore(subscribeArticleChanges, articleChangeCount);
+  const reports = useReports(keys, list).map(newestOf);
   const visible = keys !== undefined && uncovered;
   useCoverScreens(visible);
 
@@ -101,12 +99,6 @@ export function CoverageSheet(props: CoverageSheetProps) {
   const open = (record: ArticleRecord) => {
     openedRow.current = reportKey(record);
     onOpen(record);
-  };
-
-  const onShare = (record: ArticleRecord) => {
-    platform()
-      .share.share(record.url ?? '', SHARE_SUBJECT)
-      .catch(logUncaught);
   };
 
   const closeControl = (
@@ -206,20 +198,17 @@ export function CoverageSheet(props: CoverageSheetProps) {
                     </View>
                   </TouchableRipple>
                   <StarButton
-                    variant="news"
-                    index={i}
                     record={record}
-                    list={list}
-                    lookup={() => current(record)}
                     updateState={updateState}
                     dark={theme.dark}
                     surfaceStyle={styles.button}
                     targetStyle={styles.target}
                     iconSize={32}
                     testID={`coverage-star-${i}`}
+                    iconTestID={`coverage-star-${i}-icon`}
                   />
                   <ShareButton
-                    onPress={() => onShare(record)}
+                    onPress={() => shareArticle(record)}
                     surfaceStyle={styles.button}
                     targetStyle={styles.target}
                     iconSize={32}

@@ -6,9 +6,8 @@ import type { View } from 'react-native';
 import { AlsoReportedButton } from './also_reported_button';
 import { alsoReportedBy, reportKey } from './coverage';
 import { CoverageSheet } from './coverage_sheet';
-import type { ListNavigation } from '../mixed_news/article_card';
-import { markRead } from '../mixed_news/mark_read';
-import { ARTICLE_ROUTE } from '../navigation/routes';
+import { markRead } from '../article_actions/mark_read';
+import { openInArticleView, type ListNavigation } from '../article_actions/open_article';
 import type { ArticleRecord } from '../network/article';
 
 export interface StoryButtonProps {
@@ -51,12 +50,7 @@ export function StorySheet({ keys, list, onDismiss, opener, updateState }: Story
   const onOpen = (record: ArticleRecord) => {
     // As a card does: the report is read once opened, and its page is titled.
     markRead(record);
-    navigation.push(ARTICLE_ROUTE, {
-      sourceDomain: record.sourceDomain ?? '',
-      url: record.url ?? '',
-      title: record.title,
-      titleHash: record.titleHash,
-    });
+    openInArticleView(navigation, record);
   };
   return (
     <CoverageSheet

@@ -1,5 +1,6 @@
-// Opening an article marks it read: the record in the list changes in place
-// (as the star does) and the row is stored, so the mark outlives the run.
+// Opening an article marks it read: a new record with the mark goes to the
+// lists that hold it and the row is stored, so the mark outlives the run.
+import { changeArticle, newestOf } from './article_changes';
 import type { ArticleRecord } from '../network/article';
 import { updateDbRecord } from '../network/article_ops';
 import { logUncaught } from '../platform/console';
@@ -10,9 +11,9 @@ export const MUTED_NOTE = 'Muted';
 export const MUTED_SUFFIX = ', muted';
 
 export function markRead(record: ArticleRecord): boolean {
-  if (record.isRead === 1) return false;
-  record.isRead = 1;
-  updateDbRecord(record).catch(logUncaught);
+  if (isRead(newestOf(record))) return false;
+  const read = changeArticle(record, { isRead: 1 });
+  updateDbRecord(read).catch(logUncaught);
   return true;
 }
 

@@ -7,7 +7,7 @@ import { memo, useMemo, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { StarGlyph } from './star_glyph';
-import { STAR_LABEL_OFF, STAR_LABEL_ON, useStarToggle, type StarButtonProps } from './star_toggle';
+import { STAR_LABEL_OFF, STAR_LABEL_ON, toggleStar, type StarButtonProps } from './star_toggle';
 import { ICON_GREY_COLOR } from '../theme/colors';
 import { RaisedSurface } from '../widgets/raised_surface';
 
@@ -42,8 +42,10 @@ function buttonStyle(targetStyle: StarButtonProps['targetStyle']): CSSProperties
 }
 
 function StarButtonView(props: StarButtonProps) {
-  const { isFavorite, onStar } = useStarToggle(props);
+  const { record, updateState } = props;
+  const isFavorite = record.isFavorite;
   const starred = isFavorite === 1;
+  const onStar = () => toggleStar(record, updateState);
   const style = useMemo(() => buttonStyle(props.targetStyle), [props.targetStyle]);
 
   return (
@@ -59,13 +61,13 @@ function StarButtonView(props: StarButtonProps) {
         // A pressed toggle: "selected" is not allowed on a button.
         aria-pressed={starred}
         style={style}
-        data-testid={props.testID ?? `article-star-${props.index}`}
+        data-testid={props.testID}
       >
         <StarGlyph
           isFavorite={isFavorite}
           dark={props.dark}
           size={props.iconSize}
-          testID={props.testID ? `${props.testID}-icon` : `article-star-icon-${props.index}`}
+          testID={props.iconTestID}
         />
       </button>
     </RaisedSurface>

@@ -1,19 +1,22 @@
-// The card's star. It shows a tap's new state at once, on its own: the rest
-// of the card is not drawn again, and nothing waits for the store write or
-// the reload that follow (they run as before, in their order).
+// The star of a card or of a story's coverage row. It draws the record it is
+// given: a tap's new record reaches it through its list at once, and nothing
+// waits for the store write or the reload that follow (they run as before,
+// in their order).
 import { memo } from 'react';
 import { TouchableRipple } from 'react-native-paper';
 
 import { StarGlyph } from './star_glyph';
-import { STAR_LABEL_OFF, STAR_LABEL_ON, useStarToggle, type StarButtonProps } from './star_toggle';
+import { STAR_LABEL_OFF, STAR_LABEL_ON, toggleStar, type StarButtonProps } from './star_toggle';
 import { toggleState } from './toggle_state';
 import { RaisedSurface } from '../widgets/raised_surface';
 
 export { starColor, STAR_LABEL_OFF, STAR_LABEL_ON, type StarButtonProps } from './star_toggle';
 
 function StarButtonView(props: StarButtonProps) {
-  const { isFavorite, onStar } = useStarToggle(props);
+  const { record, updateState } = props;
+  const isFavorite = record.isFavorite;
   const starred = isFavorite === 1;
+  const onStar = () => toggleStar(record, updateState);
 
   return (
     <RaisedSurface style={props.surfaceStyle}>
@@ -24,13 +27,13 @@ function StarButtonView(props: StarButtonProps) {
         accessibilityLabel={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
         {...toggleState(starred)}
         style={props.targetStyle}
-        testID={props.testID ?? `article-star-${props.index}`}
+        testID={props.testID}
       >
         <StarGlyph
           isFavorite={isFavorite}
           dark={props.dark}
           size={props.iconSize}
-          testID={props.testID ? `${props.testID}-icon` : `article-star-icon-${props.index}`}
+          testID={props.iconTestID}
         />
       </TouchableRipple>
     </RaisedSurface>

@@ -1,0 +1,83 @@
+// A change to one article (read, starred) makes a new record; nothing is
+// changed in place. The program-wide lists that hold the article get a new
+// list with the new record in its place, and each record that a change
+// replaced knows its successor, so whatever still holds the old record (a
+// card drawn from the list before, search results) finds the newest one.
+import { appState, type AppStateKey } from '../app_state';
+import type { ArticleRecord } from '../network/article';
+
+export type ArticleChange = Partial<Pick<ArticleRecord, 'isFavorite' | 'isRead'>>;
+
+// An article's identity across reloads, which make new records.
+export function articleKey(record: ArticleRecord): string {
+  return record.titleHash ?? record.url ?? '';
+}
+
+const successors = new WeakMap<ArticleRecord, ArticleRecord>();
+let changeCount = 0;
+const listeners = new Set<() => void>();
+
+export function subscribeArticleChanges(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// Moves on at every change: the snapshot of a view that shows several articles.
+export function articleChangeCount(): number {
+  return changeCount;
+}
+
+// The article's newest record: `record` itself unless a change replaced it.
+// A record read from the store afresh has no successor, so a reload's lists
+// show what the store holds.
+export function newestOf(record: ArticleRecord): ArticleRecord {
+  let newest = record;
+  for (let next = successors.get(newest); next; next = successors.get(newest)) newest = next;
+  return newest;
+}
+
+// Makes the article's new record and tells the lists that hold it.
+export function changeArticle(record: ArticleRecord, change: ArticleChange): ArticleRecord {
+  const was = newestOf(record);
+  const changed: ArticleRecord = { ...was, ...change };
+  successors.set(was, changed);
+  changeCount += 1;
+  appState.articleList = withNewest(appState.articleList, changed);
+  appState.favouriteList = withNewest(appState.favouriteList, changed);
+  for (const listener of [...listeners]) listener();
+  return changed;
+}
+
+// The list with `changed` in the place of the article's record, or the list
+// itself when it does not hold the article. The record it held, drawn from
+// another list than the change (search results), leads to `changed` too: the
+// change's write is the latest, and the store then holds what it says.
+function withNewest(
+  list: ArticleRecord[] | undefined,
+  changed: ArticleRecord,
+): ArticleRecord[] | undefined {
+  const key = articleKey(changed);
+  const at = list?.findIndex((r) => articleKey(r) === key) ?? -1;
+  const held = list?.[at];
+  if (!list || !held || held === changed) return list;
+  const newest = newestOf(held);
+  if (newest !== changed) successors.set(newest, changed);
+  const next = [...list];
+  next[at] = changed;
+  reloadedLists.set(next, reloadedLists.get(list) ?? list);
+  return next;
+}
+
+// The list as its reload made it, for a list that changes made from it.
+const reloadedLists = new WeakMap<ArticleRecord[], ArticleRecord[]>();
+
+export type ArticleListKey = Extract<AppStateKey, 'articleList' | 'favouriteList'>;
+
+// For a list's screen: the program-wide list as its last reload made it. A
+// change to one article leaves it as it is, and only that article's card
+// draws again (with its newest record); drawing the whole list again for it
+// cost a star tap about 10 ms at 4× CPU before the frame that shows it.
+export function reloadedListOf(key: ArticleListKey): ArticleRecord[] | undefined {
+  const list = appState[key];
+  return list && (reloadedLists.get(list) ?? list);
+}
