@@ -1,18 +1,20 @@
 // Start-up: brings the app state up in a fixed order, each step waiting for
 // the one before, then hands the settings controller to the app shell.
 import { initializeAnalytics } from './analytics_init';
-import { advanceLastTimestamp, appState, resetAppState } from './app_state';
+import { appState, resetAppState } from './app_state';
 import { ArticleDb } from './database/articles_db';
 import {
   applySourceSelection,
-  getFavouriteArticles,
-  getUpdatedDatabaseArticles,
-} from './network/article_ops';
+  emptyArticleLists,
+  emptySelection,
+  guardedStage,
+  readArticleList,
+  readFavouriteList,
+} from './list_steps';
 import { logUncaught, printFailure } from './platform/console';
 import { PreferenceStore } from './platform/preference_store';
 import { platform } from './platform/services';
 import { PreferenceUtil } from './preferences/preference_utils';
-import { report } from './report';
 import { SettingsController } from './settings/settings_controller';
 import { SettingsService } from './settings/settings_service';
 import { fetchStoryListIfChosen } from './stories/story_list_loader';
@@ -46,24 +48,17 @@ export async function main(): Promise<void> {
   }
 
   appState.sourceDomainList = [];
-  appState.selectedSourceDomainList = [];
-  try {
-    await applySourceSelection(retentionStart);
-  } catch (error) {
-    report('main 1', error);
-  }
+  emptySelection();
+  await guardedStage('main 1', () => applySourceSelection(retentionStart));
 
-  appState.articleList = [];
-  appState.favouriteList = [];
-  try {
+  emptyArticleLists();
+  const database = appState.database;
+  await guardedStage('main 2', async () => {
     // One second before the window, so an article at the very edge stays.
-    await appState.database.removeArticlesBefore(retentionStart - 1);
-    appState.articleList = await getUpdatedDatabaseArticles(appState.lastTimestamp);
-    advanceLastTimestamp(appState.articleList);
-    appState.favouriteList = await getFavouriteArticles();
-  } catch (error) {
-    report('main 2', error);
-  }
+    await database.removeArticlesBefore(retentionStart - 1);
+    await readArticleList(true);
+    await readFavouriteList();
+  });
 
   try {
     services.shell.start(controller);
