@@ -53,7 +53,7 @@ function hideSplash(): void {
 }
 
 export const appShellHost: ShellHost<SettingsController> = {
-  bind() {
+  holdSplashScreen() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },
   start(controller) {

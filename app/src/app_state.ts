@@ -2,6 +2,7 @@
 // absent until start-up sets them. They are read and written as plain fields;
 // every write is noticed, so the screens that show a variable subscribe to it
 // (useAppState) and render again when it changes, and no others do.
+// Named as the app's design names it: `appState` and each variable's name.
 import { useSyncExternalStore } from 'react';
 
 import type { ArticleDb } from './database/articles_db';

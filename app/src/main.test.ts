@@ -86,7 +86,7 @@ const storedPreferences = () =>
 test('a first start with an empty store and no server: both syncs reported, the shell starts with empty lists', async () => {
   const { shell, localAnalytics } = await run({ newsServerHost: await unusedHost() });
   expect(localAnalytics.names()).toEqual(['article_ops 7', 'article_ops 5']);
-  expect(shell.bound).toBe(1);
+  expect(shell.splashHeld).toBe(1);
   expect(shell.started).toHaveLength(1);
   expect(shell.started[0]?.themeMode).toBe('system');
   expect(shell.failures).toEqual([]);

@@ -30,7 +30,7 @@ export async function main(): Promise<void> {
   let controller: SettingsController;
   let retentionStart: number;
   try {
-    services.shell.bind();
+    services.shell.holdSplashScreen();
     appState.preferenceStore = await PreferenceStore.obtain(services.preferences);
     // Its code comes while the store opens and the news syncs.
     fetchStoryListIfChosen();

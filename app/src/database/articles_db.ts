@@ -71,6 +71,7 @@ export class ArticleDb {
       .then((result: SqlRunResult) => (result.changes > 0 ? result.lastInsertRowId : 0));
   }
 
+  // Named as the app's design names it.
   async getTopHundredArticles(): Promise<ArticleRecord[]> {
     // The selection as it stands now: the selection rule may append to the
     // same list while this waits for the connection.

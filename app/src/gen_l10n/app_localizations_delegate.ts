@@ -1,4 +1,5 @@
 // The loader of AppLocalizations for a locale.
+// Named as the app's design names it (`AppLocalizationsDelegate`, its folder's name).
 import { AppLocalizations, type Locale } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 

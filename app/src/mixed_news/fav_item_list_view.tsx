@@ -1,4 +1,5 @@
 // The second home tab: the starred articles.
+// Named as the app's design names it (`FavItemListView`, `updateState`, `downloadAndUpdateState`, this file's name).
 import { useCallback, useState } from 'react';
 
 import { bannerUnit } from './banner_unit';

@@ -1,4 +1,5 @@
 // The first home tab: the newest articles of the selected sources.
+// Named as the app's design names it (`NewsItemListView`, `updateState`, `downloadAndUpdateState`, `scrollController`, `scrollDown`, this file's name).
 import { MaterialIcons } from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';

@@ -1,4 +1,5 @@
 // The home screen: app bar with the settings button, the shown tab, the tab bar.
+// Named as the app's design names it (`BottomNavBar`, `onTabTapped`, this file's name).
 import { MaterialIcons } from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';

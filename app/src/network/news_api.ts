@@ -45,6 +45,7 @@ async function fetchList<T>(fetch: Fetch<T>, fromTime: number): Promise<T[]> {
   return list;
 }
 
+// Named as the app's design names it, as are its write-through and `getSourceDomainsFromApi`.
 export function getArticlesFromApi(fromTime: number): Promise<Article[]> {
   return fetchList(
     {

@@ -33,8 +33,8 @@ export interface PlatformServices {
 // Where start-up meets the user interface toolkit. The root it is handed
 // (the settings controller) is the app's business, not the platform's.
 export interface ShellHost<Root = unknown> {
-  // Start-up's first step: lets platform services be called before the first screen.
-  bind(): void;
+  // Start-up's first step: the splash screen stays up until the first screen is drawn.
+  holdSplashScreen(): void;
   // Start-up's last step: runs the app shell with the settings controller.
   start(root: Root): void;
   // Start-up ended early: one plain screen with the failure and a way to retry.

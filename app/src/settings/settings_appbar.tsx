@@ -1,4 +1,5 @@
 // The settings screen's app bar, tinted like the home one, with a back control.
+// Named as the app's design names it (`settingsAppBar`, this file's name).
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 

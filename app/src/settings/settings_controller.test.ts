@@ -49,7 +49,7 @@ test('a start after light was picked loads light', async () => {
 test('picking dark: listeners see it at once, then 2 is stored', async () => {
   await loaded();
   const seen: string[] = [];
-  controller.addListener(() => seen.push(controller.themeMode));
+  controller.subscribe(() => seen.push(controller.themeMode));
   await controller.updateThemeMode('dark');
   expect(seen).toEqual(['dark']);
   expect(await stored()).toEqual({ appTheme: 2 });
@@ -63,7 +63,7 @@ test.each([
   await loaded({ appTheme: 1 });
   const write = jest.spyOn(services.preferences, 'write');
   const listener = jest.fn();
-  controller.addListener(listener);
+  controller.subscribe(listener);
   await controller.updateThemeMode(choice);
   expect(listener).not.toHaveBeenCalled();
   expect(write).not.toHaveBeenCalled();
@@ -73,8 +73,8 @@ test.each([
 test('a removed listener is not called', async () => {
   await loaded();
   const listener = jest.fn();
-  controller.addListener(listener);
-  controller.removeListener(listener);
+  const unsubscribe = controller.subscribe(listener);
+  unsubscribe();
   await controller.updateThemeMode('light');
   expect(listener).not.toHaveBeenCalled();
 });

@@ -19,7 +19,7 @@ export class SettingsController {
 
   async loadSettings(): Promise<void> {
     this.mode = await this.service.themeMode();
-    this.notifyListeners();
+    this.notify();
   }
 
   // The new theme is in effect and announced before it is stored.
@@ -27,19 +27,17 @@ export class SettingsController {
     if (choice === undefined || choice === null) return;
     if (choice === this.themeMode) return;
     this.mode = choice;
-    this.notifyListeners();
+    this.notify();
     new PreferenceUtil().updateThemeModePreference(choice).catch(logUncaught);
   }
 
-  addListener(listener: Listener): void {
+  // Registers a listener; the function it returns removes it again.
+  subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  private notifyListeners(): void {
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,5 @@
 // The settings screen's items under the app bar.
+// Named as the app's design names it (`checkboxesBuilder`, `openArticle`).
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';

@@ -1,4 +1,5 @@
 // The settings screen's frame: app bar on top, the items in a scrolling body.
+// Named as the app's design names it (`settingsScaffold`, this file's name).
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 

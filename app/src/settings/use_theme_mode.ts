@@ -6,10 +6,7 @@ import type { ThemeChoice } from './theme_choice';
 
 export function useThemeMode(controller: SettingsController): ThemeChoice {
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
+    (onChange: () => void) => controller.subscribe(onChange),
     [controller],
   );
   return useSyncExternalStore(subscribe, () => controller.themeMode);

@@ -2,7 +2,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
-import { lerpColors } from './color_lerp';
+import { mixColours } from './colour_mix';
 import type { ThemeChoice } from '../settings/theme_choice';
 
 export const THEME_ANIMATION_MS = 200;
@@ -12,12 +12,12 @@ export function themeFor(choice: ThemeChoice, deviceScheme: string | null | unde
   return dark ? MD3DarkTheme : MD3LightTheme;
 }
 
-export function lerpTheme(from: MD3Theme, to: MD3Theme, t: number): MD3Theme {
+export function mixThemes(from: MD3Theme, to: MD3Theme, t: number): MD3Theme {
   if (t >= 1) return to;
   return {
     ...to,
     dark: t < 0.5 ? from.dark : to.dark,
-    colors: lerpColors(from.colors, to.colors, t),
+    colors: mixColours(from.colors, to.colors, t),
   };
 }
 

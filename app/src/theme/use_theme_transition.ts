@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { lerpTheme, THEME_ANIMATION_MS } from './app_themes';
+import { mixThemes, THEME_ANIMATION_MS } from './app_themes';
 
 export function useThemeTransition(target: MD3Theme): MD3Theme {
   const [shown, setShown] = useState(target);
@@ -15,7 +15,7 @@ export function useThemeTransition(target: MD3Theme): MD3Theme {
     let frame = 0;
     const step = () => {
       const t = Math.min(1, (Date.now() - started) / THEME_ANIMATION_MS);
-      const next = lerpTheme(from, target, t);
+      const next = mixThemes(from, target, t);
       shownRef.current = next;
       setShown(next);
       if (t < 1) frame = requestAnimationFrame(step);

@@ -1,5 +1,6 @@
 // A checkbox row bound to one boolean preference: read once when first shown,
 // written at each tap.
+// Named as the app's design names it (`CheckBoxListTilePreferenceWrapper`, `setCheckBoxListTileWrapper`, this file's name).
 import { CommunityIcons as MaterialCommunityIcons } from '../theme/icons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';

@@ -1,5 +1,6 @@
 // The in-app article view: an app bar titled with the source domain, and the
 // platform's web view showing the article's page under it.
+// Named as the app's design names it (`MyWebView`, this file's name and its folder's).
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Surface, Text } from 'react-native-paper';

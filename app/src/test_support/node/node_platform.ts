@@ -51,13 +51,13 @@ export class RecordingShare implements ShareSheet {
 }
 
 export class RecordingShell<Root = unknown> implements ShellHost<Root> {
-  bound = 0;
+  splashHeld = 0;
   readonly started: Root[] = [];
   readonly failures: { error: unknown; retry: () => void }[] = [];
   private waiters: (() => void)[] = [];
 
-  bind(): void {
-    this.bound += 1;
+  holdSplashScreen(): void {
+    this.splashHeld += 1;
   }
   start(root: Root): void {
     this.started.push(root);

@@ -1,4 +1,5 @@
-// Linear blending of two CSS colours, for the theme transition.
+// Two CSS colours mixed in a given share, as CSS color-mix() does, for the
+// theme transition.
 type Rgba = [number, number, number, number];
 
 function parseColor(text: string): Rgba | undefined {
@@ -19,7 +20,7 @@ function parseColor(text: string): Rgba | undefined {
   return undefined;
 }
 
-export function lerpColor(from: string, to: string, t: number): string {
+export function mixColour(from: string, to: string, t: number): string {
   if (t <= 0) return from;
   if (t >= 1) return to;
   const a = parseColor(from);
@@ -31,12 +32,12 @@ export function lerpColor(from: string, to: string, t: number): string {
 }
 
 // Blends every colour found in two objects of the same shape.
-export function lerpColors<T>(from: T, to: T, t: number): T {
-  if (typeof from === 'string' && typeof to === 'string') return lerpColor(from, to, t) as T;
+export function mixColours<T>(from: T, to: T, t: number): T {
+  if (typeof from === 'string' && typeof to === 'string') return mixColour(from, to, t) as T;
   if (from && to && typeof from === 'object' && typeof to === 'object') {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(to)) {
-      out[key] = lerpColors(
+      out[key] = mixColours(
         (from as Record<string, unknown>)[key],
         (to as Record<string, unknown>)[key],
         t,
