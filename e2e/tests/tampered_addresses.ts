@@ -63,7 +63,8 @@ export const tamperedAddresses: TestCase<E2eContext> = {
         page.evaluate(() =>
           [...document.querySelectorAll('img[src], iframe[src], a[href]')]
             .map((el) => el.getAttribute('src') ?? el.getAttribute('href') ?? '')
-            .filter((address) => !/^(https?:\/\/|\/)/.test(address)),
+            // A bare fragment is the page's own skip link: it moves the focus, never loads.
+            .filter((address) => !/^(https?:\/\/|\/|#[\w-]+$)/.test(address)),
         );
       assertEqual(await notWeb(), [], 'addresses other than web ones in the list');
       assertEqual(await card.locator('img').count(), 0, 'pictures in the tampered card');
