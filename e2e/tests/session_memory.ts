@@ -121,7 +121,11 @@ export const sessionMemory: TestCase<E2eContext> = {
       const last = seen.slice(-5);
       const heapGrowth =
         median(last.map((f) => f.heapBytes)) / median(first.map((f) => f.heapBytes));
-      const nodesGrowth = median(last.map((f) => f.nodes)) / median(first.map((f) => f.nodes));
+      // Nodes by their lowest reading: a leak raises the floor, while a
+      // reading that catches the other tab's screen not yet released (seen
+      // under load, 745-827 nodes against 448) is gone by the next one.
+      const nodesGrowth =
+        Math.min(...last.map((f) => f.nodes)) / Math.min(...first.map((f) => f.nodes));
       console.log(
         `session heap_growth=${heapGrowth.toFixed(2)} nodes_growth=${nodesGrowth.toFixed(2)}`,
       );
