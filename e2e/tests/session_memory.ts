@@ -94,7 +94,7 @@ export const sessionMemory: TestCase<E2eContext> = {
       await refreshList(page);
       await openAndClose(page, 0);
       const before = await settledFootprint(cdp, page);
-      // One reading after each pair of tab switches, all in the same state.
+      // One reading each round, all in the same state.
       const seen: Footprint[] = [];
       let opens = 0;
       let switches = 0;
@@ -103,7 +103,6 @@ export const sessionMemory: TestCase<E2eContext> = {
         await switchTo(page, 'Starred Items');
         await switchTo(page, 'Local News');
         switches += 2;
-        seen.push(await settledFootprint(cdp, page));
         if (refreshed < refreshes) {
           await refreshList(page);
           refreshed += 1;
@@ -112,6 +111,10 @@ export const sessionMemory: TestCase<E2eContext> = {
           await openAndClose(page, opens);
           opens += 1;
         }
+        // Read after an article's view has closed, as at the start: right
+        // after a tab switch the covered tab's screen is sometimes still held
+        // (825 nodes against 460 in every later reading of one run).
+        seen.push(await settledFootprint(cdp, page));
       }
       for (; opens < articleOpens; opens++) await openAndClose(page, opens);
       const after = await settledFootprint(cdp, page);
