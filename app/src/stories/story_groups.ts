@@ -13,6 +13,7 @@
 // A list of a hundred is 4,950 pairs: every pair is scored, plainly.
 import {
   boundVocabulary,
+  cutoffOf,
   idf,
   type RecordTerms,
   recordKey,
@@ -67,16 +68,19 @@ function listFrequencies(terms: readonly RecordTerms[]): Int32Array {
 // is detail that tells little, and 60 words a record keep the 4,950 cosines
 // of a hundred cheap.
 function unitVectors(terms: readonly RecordTerms[], listDf: Int32Array, keep: number): Vector[] {
+  let all = new Float64Array(128);
   return terms.map((t) => {
-    const all = new Float64Array(t.ids.length);
-    for (let i = 0; i < all.length; i++) {
+    const m = t.ids.length;
+    if (all.length < m) all = new Float64Array(2 * m);
+    for (let i = 0; i < m; i++) {
       const id = t.ids[i] ?? 0;
       all[i] = (t.counts[i] ?? 0) * idf(id, listDf[id] ?? 1, terms.length);
     }
-    const cutoff = all.length > keep ? (all.slice().sort()[all.length - keep] ?? 0) : -Infinity;
+    const cutoff = cutoffOf(all, m, keep);
     let kept = 0;
     let squared = 0;
-    for (const w of all) {
+    for (let i = 0; i < m; i++) {
+      const w = all[i] ?? 0;
       if (w < cutoff) continue;
       kept++;
       squared += w * w;
@@ -85,11 +89,12 @@ function unitVectors(terms: readonly RecordTerms[], listDf: Int32Array, keep: nu
     const ids = new Int32Array(kept);
     const weights = new Float64Array(kept);
     let at = 0;
-    all.forEach((w, i) => {
-      if (w < cutoff) return;
+    for (let i = 0; i < m; i++) {
+      const w = all[i] ?? 0;
+      if (w < cutoff) continue;
       ids[at] = t.ids[i] ?? 0;
       weights[at++] = w / norm;
-    });
+    }
     return { ids, weights };
   });
 }

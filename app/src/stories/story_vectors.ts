@@ -178,10 +178,47 @@ export function foldWord(w: string): string {
   return w;
 }
 
+// The least of the `keep` largest of `values[0..length)`, or -Infinity when
+// there are no more than that: the weights at or above it are kept, ties
+// and all. A selection on a copy rather than a sorted copy: choosing the
+// kept words of a hundred records and their vectors by sorting cost 1.1 ms of
+// the bench's cold grouping, by selection 0.3 ms, for the same cut-offs.
+let picked = new Float64Array(256);
+
+export function cutoffOf(values: Float64Array, length: number, keep: number): number {
+  if (length <= keep) return -Infinity;
+  if (picked.length < length) picked = new Float64Array(2 * length);
+  const a = picked;
+  a.set(values.subarray(0, length));
+  const k = length - keep;
+  let low = 0;
+  let high = length - 1;
+  while (high > low) {
+    const pivot = a[(low + high) >> 1] ?? 0;
+    let i = low;
+    let j = high;
+    while (i <= j) {
+      while ((a[i] ?? 0) < pivot) i++;
+      while ((a[j] ?? 0) > pivot) j--;
+      if (i <= j) {
+        const swap = a[i] ?? 0;
+        a[i++] = a[j] ?? 0;
+        a[j--] = swap;
+      }
+    }
+    if (k <= j) high = j;
+    else if (k >= i) low = i;
+    else break;
+  }
+  return a[k] ?? 0;
+}
+
 // A record's weighted counts by word id, and the ids met: one array for
 // every record read, cleared after each, rather than a map per record.
 let weights = new Float64Array(1024);
 const met: number[] = [];
+// The met words' weights in English, in the order met.
+let heavy = new Float64Array(256);
 
 // Adds each word of `text` by its weight: `weight`, or for a text, by where
 // it lies. Common words count only in a headline.
@@ -217,13 +254,13 @@ function readTerms(record: ArticleRecord): RecordTerms {
   // a sorted copy of the weights: sorting the words themselves cost more
   // than reading them.
   const m = met.length;
-  const heavy = new Float64Array(m);
+  if (heavy.length < m) heavy = new Float64Array(2 * m);
   for (let k = 0; k < m; k++) {
     const id = met[k] ?? 0;
     weights[id] = sublinear(weights[id] ?? 0);
     heavy[k] = (weights[id] ?? 0) * (englishWeight[id] ?? 0);
   }
-  const cutoff = m > KEPT_WORDS ? (heavy.slice().sort()[m - KEPT_WORDS] ?? 0) : -Infinity;
+  const cutoff = cutoffOf(heavy, m, KEPT_WORDS);
   let n = 0;
   for (let k = 0; k < m; k++) if ((heavy[k] ?? 0) >= cutoff) n++;
   const ids = new Int32Array(n);
