@@ -166,6 +166,9 @@ function numbersOf(text: string, into: string[]): void {
 // stemmer joins more unrelated words than it helps in a headline.
 export function foldWord(w: string): string {
   const n = w.length;
+  // Every ending below ends in "s", "g" or "d"; most words end otherwise.
+  const last = w.charCodeAt(n - 1);
+  if (last !== 0x73 && last !== 0x67 && last !== 0x64) return w;
   if (n > 5 && w.endsWith('ies')) return `${w.slice(0, -3)}y`;
   if (n > 5 && w.endsWith('ing')) return w.slice(0, -3);
   if (n > 4 && w.endsWith('ed') && !w.endsWith('eed')) return w.slice(0, -2);
