@@ -154,9 +154,9 @@ function namesOf(title: string, into: number[]): void {
   if (lower > upper) into.push(...found);
 }
 
-function numbersOf(text: string, into: string[]): void {
+function numbersOf(text: string, words: readonly string[], into: string[]): void {
   for (const [, home, away] of text.matchAll(SCORE)) into.push(`${home}-${away}`);
-  for (const word of wordsOf(text)) {
+  for (const word of words) {
     if (ORDINALS.has(word)) into.push(word);
     else if (DIGIT.test(word) && !YEAR.test(word)) into.push(word);
   }
@@ -225,8 +225,8 @@ let heavy = new Float64Array(256);
 
 // Adds each word of `text` by its weight: `weight`, or for a text, by where
 // it lies. Common words count only in a headline.
-function add(text: string | undefined, weight: number, common: boolean) {
-  if (!text) return;
+function add(text: string | undefined, weight: number, common: boolean): string[] {
+  if (!text) return [];
   const words = wordsOf(text);
   // A word's place in the text is guessed from its place among the words.
   const step = weight > 0 ? 0 : text.length / Math.max(words.length, 1);
@@ -243,14 +243,15 @@ function add(text: string | undefined, weight: number, common: boolean) {
     weights[id] =
       (weights[id] ?? 0) + (weight > 0 ? weight : TEXT_HALF_CHARS / (TEXT_HALF_CHARS + i * step));
   }
+  return words;
 }
 
 const sublinear = (count: number) => (count > 1 ? 1 + Math.log(count) : count);
 
 function readTerms(record: ArticleRecord): RecordTerms {
   const text = record.text?.slice(0, TEXT_CHARS);
-  add(record.title, TITLE_WEIGHT, true);
-  add(record.description, DESCRIPTION_WEIGHT, false);
+  const titleWords = add(record.title, TITLE_WEIGHT, true);
+  const descriptionWords = add(record.description, DESCRIPTION_WEIGHT, false);
   add(text, 0, false);
   // The words heaviest by their English weight are kept; a list's own counts
   // reorder them, but seldom bring up one from further down. A cut-off from
@@ -278,9 +279,9 @@ function readTerms(record: ArticleRecord): RecordTerms {
   const numbers: string[] = [];
   if (record.title) {
     namesOf(record.title, names);
-    numbersOf(record.title, numbers);
+    numbersOf(record.title, titleWords, numbers);
   }
-  if (record.description) numbersOf(record.description, numbers);
+  if (record.description) numbersOf(record.description, descriptionWords, numbers);
   const chars = (record.description?.length ?? 0) + (text?.length ?? 0);
   return { ids, counts, chars, names, numbers };
 }
