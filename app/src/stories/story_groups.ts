@@ -10,7 +10,8 @@
 // - nothing further apart in time than a day and a half is one story;
 // - last, a big group takes in lone reports close to it as a whole.
 //
-// A list of a hundred is 4,950 pairs: every pair is scored, plainly.
+// A list of a hundred is 4,950 pairs: every pair is judged, its cosine
+// summed over the words the two share.
 import {
   boundVocabulary,
   cutoffOf,
@@ -99,16 +100,6 @@ function unitVectors(terms: readonly RecordTerms[], listDf: Int32Array, keep: nu
   });
 }
 
-// The dot product of `b` with the vector spread over `spread` by word id:
-// one walk over b's words, rather than a merge of two lists.
-function dot(spread: Float64Array, b: Vector): number {
-  let sum = 0;
-  const ids = b.ids;
-  const weights = b.weights;
-  for (let k = 0; k < ids.length; k++) sum += (spread[ids[k] ?? 0] ?? 0) * (weights[k] ?? 0);
-  return sum;
-}
-
 function has(ids: Int32Array, id: number): boolean {
   let low = 0;
   let high = ids.length - 1;
@@ -171,6 +162,36 @@ interface Pairs {
   names: number[][];
 }
 
+// Each word's records, in list order, with the word's weight in each:
+// the cosines come from the records that share a word, rather than from a
+// walk over every pair's words. The bench's hundred share 1,485 word
+// meetings, where the walk took 198,380 steps; its thousand 38,221 against
+// 13.5 million (their cold groupings 4.8 ms against 4.4, and 111 against 77).
+interface Postings {
+  starts: Int32Array;
+  records: Int32Array;
+  weights: Float64Array;
+}
+
+function postingsOf(vectors: readonly Vector[], words: number): Postings {
+  const starts = new Int32Array(words + 1);
+  for (const v of vectors) for (const id of v.ids) starts[id + 1] = (starts[id + 1] ?? 0) + 1;
+  for (let id = 0; id < words; id++) starts[id + 1] = (starts[id + 1] ?? 0) + (starts[id] ?? 0);
+  const filled = starts.slice(0, words);
+  const records = new Int32Array(starts[words] ?? 0);
+  const weights = new Float64Array(records.length);
+  vectors.forEach((v, r) => {
+    for (let k = 0; k < v.ids.length; k++) {
+      const id = v.ids[k] ?? 0;
+      const at = filled[id] ?? 0;
+      filled[id] = at + 1;
+      records[at] = r;
+      weights[at] = v.weights[k] ?? 0;
+    }
+  });
+  return { starts, records, weights };
+}
+
 function scorePairs(
   records: readonly ArticleRecord[],
   terms: readonly RecordTerms[],
@@ -186,8 +207,21 @@ function scorePairs(
   const needed = new Float64Array(n * n);
   const short = new Float64Array(n * n);
   const long = terms.map((t) => Math.min(1, t.chars / tuning.longChars));
-  const addresses = records.map((r) => addressOf(r.url));
-  const spread = new Float64Array(listDf.length);
+  // Each address by a number, -1 for none: a pair compares two numbers.
+  const addressIds = new Map<string, number>();
+  const address = records.map((r) => {
+    const key = addressOf(r.url);
+    if (key === undefined) return -1;
+    let id = addressIds.get(key);
+    if (id === undefined) addressIds.set(key, (id = addressIds.size));
+    return id;
+  });
+  const postings = postingsOf(vectors, listDf.length);
+  // Where each word's records after the one being scored begin.
+  const next = postings.starts.slice(0, listDf.length);
+  // Record i's dot products with each later record, summed word by word in
+  // ascending word order, as a walk over the pair's words would.
+  const dots = new Float64Array(n);
   // The records come newest first, those without a time last: past the
   // window, a record meets only those, and its other pairs stay Infinity
   // (a list of a thousand over three days scores a quarter fewer pairs).
@@ -198,7 +232,19 @@ function scorePairs(
     cosines[i * n + i] = 1;
     needed[i * n + i] = 0;
     const v = vectors[i] as Vector;
-    v.ids.forEach((id, k) => (spread[id] = v.weights[k] ?? 0));
+    dots.fill(0);
+    for (let k = 0; k < v.ids.length; k++) {
+      const id = v.ids[k] ?? 0;
+      const w = v.weights[k] ?? 0;
+      const end = postings.starts[id + 1] ?? 0;
+      // This record is the first of the word's records not yet scored.
+      const from = (next[id] ?? 0) + 1;
+      next[id] = from;
+      for (let at = from; at < end; at++) {
+        const j = postings.records[at] ?? 0;
+        dots[j] = (dots[j] ?? 0) + w * (postings.weights[at] ?? 0);
+      }
+    }
     for (let j = i + 1; j < n; j++) {
       const a = terms[i] as RecordTerms;
       const b = terms[j] as RecordTerms;
@@ -212,7 +258,7 @@ function scorePairs(
       let need: number;
       if (ta !== undefined && tb !== undefined && Math.abs(ta - tb) > tuning.maxApartSeconds) {
         need = Infinity;
-      } else if (addresses[i] !== undefined && addresses[i] === addresses[j]) {
+      } else if ((address[i] ?? -1) >= 0 && address[i] === address[j]) {
         need = -1;
       } else {
         need =
@@ -221,12 +267,11 @@ function scorePairs(
             ? Infinity
             : tuning.shortCosine - (tuning.shortCosine - tuning.longCosine) * length;
       }
-      const cosine = need === Infinity ? 0 : dot(spread, vectors[j] as Vector);
+      const cosine = need === Infinity ? 0 : (dots[j] ?? 0);
       cosines[i * n + j] = cosines[j * n + i] = cosine;
       needed[i * n + j] = needed[j * n + i] = need;
       short[i * n + j] = short[j * n + i] = 1 - length;
     }
-    for (const id of v.ids) spread[id] = 0;
   }
   return { cosines, needed, short, vectors, names };
 }
