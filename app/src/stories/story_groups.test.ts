@@ -1,4 +1,5 @@
 import { DEFAULT_TUNING, groupStories } from './story_groups';
+import { cutoffOf } from './story_vectors';
 import type { ArticleRecord } from '../network/article';
 
 const HOUR = 3600;
@@ -378,5 +379,40 @@ describe('groupStories: the shape of its answer', () => {
   test('an empty list and records without fields', () => {
     expect(groupStories([])).toEqual([]);
     expect(groupStories([{}, {}])).toEqual([[{}], [{}]]);
+  });
+});
+
+describe('cutoffOf: the cut a sort would give', () => {
+  // The least of the `keep` largest, read from a sorted copy.
+  const sorted = (values: number[], keep: number) =>
+    values.length <= keep
+      ? -Infinity
+      : ([...values].sort((a, b) => a - b)[values.length - keep] ?? 0);
+
+  test.each([
+    ['no more values than kept', [3, 1, 2], 3],
+    ['ties across the cut', [2, 5, 2, 2, 7, 2, 1], 3],
+    ['every value equal', [4, 4, 4, 4, 4, 4], 2],
+    ['keep one', [0.5, 9, 3, 9, 1], 1],
+    ['already ascending', [1, 2, 3, 4, 5, 6, 7, 8], 5],
+    ['descending, zeros among them', [9, 8, 7, 0, 0, 0, 0], 4],
+  ])('%s', (_, values, keep) => {
+    expect(cutoffOf(Float64Array.from(values), values.length, keep)).toBe(sorted(values, keep));
+  });
+
+  test('lists of a hundred with many ties, only the first `length` values read', () => {
+    let seed = 7;
+    const draw = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let round = 0; round < 200; round++) {
+      const length = 40 + Math.floor(draw() * 80);
+      const values = Array.from({ length }, () =>
+        draw() < 0.4 ? Math.floor(draw() * 4) : draw() * 10,
+      );
+      // A longer buffer whose tail must not count, as the reused buffers are.
+      const buffer = Float64Array.from([...values, 100, 100, 100]);
+      for (const keep of [1, 40, 100]) {
+        expect(cutoffOf(buffer, length, keep)).toBe(sorted(values, keep));
+      }
+    }
   });
 });
