@@ -17,9 +17,24 @@ const successors = new WeakMap<ArticleRecord, ArticleRecord>();
 let changeCount = 0;
 const listeners = new Set<() => void>();
 
+const listenersOf = new Map<string, Set<() => void>>();
+
 export function subscribeArticleChanges(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+// For what shows one article (a card), told of that article's changes alone:
+// every card of a list checking each tap's record cost a star tap about
+// 0.3 ms at 4x CPU before its frame.
+export function subscribeArticleChange(key: string, listener: () => void): () => void {
+  let set = listenersOf.get(key);
+  if (!set) listenersOf.set(key, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0 && listenersOf.get(key) === set) listenersOf.delete(key);
+  };
 }
 
 // Moves on at every change: the snapshot of a view that shows several articles.
@@ -44,8 +59,22 @@ export function changeArticle(record: ArticleRecord, change: ArticleChange): Art
   changeCount += 1;
   appState.articleList = withNewest(appState.articleList, changed);
   appState.favouriteList = withNewest(appState.favouriteList, changed);
+  for (const listener of [...(listenersOf.get(articleKey(changed)) ?? [])]) listener();
   for (const listener of [...listeners]) listener();
   return changed;
+}
+
+// Whether `after` is `before` or a record later changes made from it, with nothing but its
+// star moved: what draws the rest of the article need not draw again, and a
+// tap there still reaches the newest record through `before`. A record read
+// from the store afresh is never one, even when its fields are the same.
+export function onlyStarMoved(before: ArticleRecord, after: ArticleRecord): boolean {
+  let next: ArticleRecord | undefined = before;
+  while (next && next !== after) next = successors.get(next);
+  if (!next) return false;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof ArticleRecord>;
+  for (const key of keys) if (key !== 'isFavorite' && before[key] !== after[key]) return false;
+  return true;
 }
 
 // The list with `changed` in the place of the article's record, or the list
