@@ -1,4 +1,12 @@
-import { changeArticle, newestOf, reloadedListOf } from './article_changes';
+import {
+  changeArticle,
+  newestOf,
+  onlyStarMoved,
+  reloadedListOf,
+  subscribeArticleChange,
+  subscribeArticleChanges,
+  type ArticleChange,
+} from './article_changes';
 import { appState, resetAppState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 
@@ -56,5 +64,63 @@ describe('a change to one article', () => {
     appState.articleList = fresh;
     expect(reloadedListOf('articleList')).toBe(fresh);
     expect(newestOf(fresh[0]!)).toBe(fresh[0]);
+  });
+});
+
+describe('what a star tap draws again', () => {
+  const same = (record: ArticleRecord): [ArticleRecord, ArticleRecord] => [record, record];
+  const changed = (
+    record: ArticleRecord,
+    ...changes: ArticleChange[]
+  ): [ArticleRecord, ArticleRecord] => [
+    record,
+    changes.reduce<ArticleRecord>((r, change) => changeArticle(r, change), record),
+  ];
+  // Each case: the record a card's content was drawn from, and the one the card is handed next.
+  test.each<[string, boolean, () => [ArticleRecord, ArticleRecord]]>([
+    ['the same record', true, () => same(article('a'))],
+    ['its star tapped', true, () => changed(article('a'), { isFavorite: 1 })],
+    [
+      'its star tapped twice',
+      true,
+      () => changed(article('a'), { isFavorite: 1 }, { isFavorite: 0 }),
+    ],
+    ['marked read', false, () => changed(article('a'), { isRead: 1 })],
+    [
+      'starred, then marked read',
+      false,
+      () => changed(article('a'), { isFavorite: 1 }, { isRead: 1 }),
+    ],
+    // A tap on content drawn from the first would change it, not what the store now holds.
+    ['read afresh from the store, starred there', false, () => [article('a'), article('a', 1)]],
+    ['read afresh from the store, the same', false, () => [article('a'), article('a')]],
+    [
+      'another article',
+      false,
+      () => [article('a'), changeArticle(article('b'), { isFavorite: 1 })],
+    ],
+  ])('%s: the rest of the card stays as drawn: %s', (_, expected, pair) => {
+    const [before, after] = pair();
+    expect(onlyStarMoved(before, after)).toBe(expected);
+  });
+});
+
+describe('who is told of a change', () => {
+  test("a card is told of its own article's changes alone; a view of several, of every change", () => {
+    const told: string[] = [];
+    const offA = subscribeArticleChange('a', () => told.push('a'));
+    const offB = subscribeArticleChange('b', () => told.push('b'));
+    const offAll = subscribeArticleChanges(() => told.push('all'));
+
+    changeArticle(article('a'), { isFavorite: 1 });
+    expect(told).toEqual(['a', 'all']);
+
+    told.length = 0;
+    offA();
+    changeArticle(article('a'), { isRead: 1 });
+    changeArticle(article('b'), { isRead: 1 });
+    expect(told).toEqual(['all', 'b', 'all']);
+    offB();
+    offAll();
   });
 });
