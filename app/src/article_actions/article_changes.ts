@@ -26,7 +26,7 @@ export function subscribeArticleChanges(listener: () => void): () => void {
 
 // For what shows one article (a card), told of that article's changes alone:
 // every card of a list checking each tap's record cost a star tap about
-// 0.3 ms at 4x CPU before its frame.
+// 0.3 ms at 4× CPU before its frame.
 export function subscribeArticleChange(key: string, listener: () => void): () => void {
   let set = listenersOf.get(key);
   if (!set) listenersOf.set(key, (set = new Set()));

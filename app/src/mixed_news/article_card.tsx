@@ -150,7 +150,7 @@ function CardContentView({
 
 // A star tap makes the article's new record, and only the star draws again:
 // drawing the whole card for it (its ripple, texts and picture box) cost the
-// tap about 5 ms at 4x CPU before the frame that shows the new star.
+// tap about 3 ms of React's work at 4× CPU before the frame that shows the new star.
 const CardContent = memo(CardContentView, (before, after) => {
   for (const key of Object.keys({ ...before, ...after }) as (keyof CardContentProps)[]) {
     if (key !== 'record' && before[key] !== after[key]) return false;
