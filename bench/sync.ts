@@ -77,10 +77,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+// The app never closes its connection. Left open, the file of one run was
+// closed by the collector during the next run (reachable until that run
+// installed its own platform, so the full collection before it missed it):
+// a weak callback running SQLite's closing checkpoint, 23 ms of a 30 ms
+// collection inside the HTTP exchange at 8,000 articles. Each run closes its
+// file after its clock stops, as limitRun does.
 async function appRun(server: ReplyServer, n: number): Promise<number> {
   const dir = freshDirectory();
+  const services = nodePlatform({ dir, newsServerHost: server.host });
   try {
-    installPlatform(nodePlatform({ dir, newsServerHost: server.host }));
+    installPlatform(services);
     resetAppState();
     appState.selectedSourceDomainList = [];
     // Start-up has the file open before the first sync.
@@ -91,6 +98,7 @@ async function appRun(server: ReplyServer, n: number): Promise<number> {
     if (list.length !== Math.min(100, n)) throw new Error(`app read ${list.length} rows`);
     return elapsed;
   } finally {
+    services.sqlite.closeAll();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -104,8 +112,9 @@ type Stages = Record<(typeof STAGES)[number], number>;
 // integer check.
 async function stagesRun(server: ReplyServer, n: number): Promise<Stages> {
   const dir = freshDirectory();
+  const services = nodePlatform({ dir, newsServerHost: server.host });
   try {
-    installPlatform(nodePlatform({ dir, newsServerHost: server.host }));
+    installPlatform(services);
     resetAppState();
     appState.selectedSourceDomainList = [];
     const db = new ArticleDb();
@@ -132,6 +141,7 @@ async function stagesRun(server: ReplyServer, n: number): Promise<Stages> {
     if (rows.length !== Math.min(100, n)) throw new Error(`stages read ${rows.length} rows`);
     return { http, decode, parse, convert, issue, store };
   } finally {
+    services.sqlite.closeAll();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

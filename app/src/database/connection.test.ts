@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { nodeSqliteDriver } from '../test_support/node/sqlite_node';
@@ -91,4 +92,31 @@ test('a failing statement fails alone; the ones issued after it still run, in or
   expect(results[4]).toEqual({ status: 'fulfilled', value: [{ n: 1 }, { n: 2 }] });
   // The queue drains to empty and starts again for what comes later.
   expect(await connection.all('SELECT count(*) AS c FROM log')).toEqual([{ c: 2 }]);
+});
+
+// A benchmark closes the files of a timed run itself; one left open would be
+// closed by the collector in the middle of the next run.
+test('the Node driver closes every file it opened, each checkpointed and released', async () => {
+  const driver = nodeSqliteDriver(dir);
+  const files = ['one.db', 'two.db'].map((name) => path.join(dir, name));
+  const connections = await Promise.all(
+    files.map((file) =>
+      openConnection(driver, file, 1, async (db) => {
+        await db.run('CREATE TABLE log (n INTEGER)');
+      }),
+    ),
+  );
+  for (const connection of connections) await connection.run('INSERT INTO log VALUES (1)');
+  expect(files.map((file) => fs.existsSync(`${file}-wal`))).toEqual([true, true]);
+
+  driver.closeAll();
+  // SQLite removes the log of a WAL file at its last close, after copying it back.
+  expect(files.map((file) => fs.existsSync(`${file}-wal`))).toEqual([false, false]);
+  await expect(connections[0]?.all('SELECT n FROM log')).rejects.toThrow(/not open/);
+  driver.closeAll();
+
+  const reopened = await openConnection(nodeSqliteDriver(dir), files[1] as string, 1, async () => {
+    throw new Error('the file was created already');
+  });
+  expect(await reopened.all('SELECT n FROM log')).toEqual([{ n: 1 }]);
 });

@@ -9,7 +9,7 @@ import type { PlatformName, PlatformServices, ShellHost } from '../../platform/s
 import type { DeploymentSettings } from '../../platform/settings';
 import { nodeHttpClient } from './http_node';
 import { PreferenceFile } from './preference_file';
-import { nodeSqliteDriver } from './sqlite_node';
+import { nodeSqliteDriver, type NodeSqliteDriver } from './sqlite_node';
 
 export const TEST_HOST_UUID = '0b7e6c1a-3f42-4d8e-9a51-2c6d8f0e4b17';
 
@@ -80,6 +80,7 @@ export class RecordingShell<Root = unknown> implements ShellHost<Root> {
 
 export interface NodePlatform<Root = unknown> extends PlatformServices {
   dir: string;
+  sqlite: NodeSqliteDriver;
   localAnalytics: LocalAnalytics;
   preferences: PreferenceFile;
   urlLauncher: RecordingLauncher;

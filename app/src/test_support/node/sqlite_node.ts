@@ -52,7 +52,15 @@ export function handleOver(
   return handle;
 }
 
-export function nodeSqliteDriver(databasesDirectory: string): SqlDriver {
+export interface NodeSqliteDriver extends SqlDriver {
+  // Closes every file this driver opened. The app never closes its
+  // connection; a benchmark closes it after a timed run so that the close
+  // (a WAL checkpoint) is not left to the collector inside the next run.
+  closeAll(): void;
+}
+
+export function nodeSqliteDriver(databasesDirectory: string): NodeSqliteDriver {
+  const opened: Database.Database[] = [];
   return {
     async databasesDirectory() {
       fs.mkdirSync(databasesDirectory, { recursive: true });
@@ -60,8 +68,13 @@ export function nodeSqliteDriver(databasesDirectory: string): SqlDriver {
     },
     pathSeparator: path.sep,
     async open(file) {
-      return handleOver(new Database(file));
+      const db = new Database(file);
+      opened.push(db);
+      return handleOver(db);
     },
     connectionPragmas: WAL_PRAGMAS,
+    closeAll() {
+      for (const db of opened.splice(0)) db.close();
+    },
   };
 }
