@@ -129,36 +129,41 @@ export function wordsOf(text: string | undefined): string[] {
         i = run;
         continue;
       }
-      units = unitsAt(folded, i);
-      const kind = kindAt(folded, i);
       const code = folded.charCodeAt(i);
-      // The mark at `i` is dropped without ending the word: an apostrophe
-      // inside one, or the dot of "u.k" (a single letter, a dot, a single letter).
-      const apostrophe = APOSTROPHES.has(code) && (from >= 0 || word !== '');
-      const initial =
-        !apostrophe &&
-        code === 0x2e &&
-        initials &&
-        segment === 1 &&
-        kindAt(folded, previous) === 1 &&
-        kindAt(folded, i + 1) === 1 &&
-        kindAt(folded, i + 1 + unitsAt(folded, i + 1)) === 0;
-      if (kind !== 0) {
-        if (from < 0) from = i;
-        segment += 1;
-        if (segment > 1) initials = false;
-      } else if (apostrophe || initial) {
-        if (from >= 0) word += folded.slice(from, i);
-        from = -1;
-        if (apostrophe) {
-          letterBeforeApostrophe = kindAt(folded, previous) === 1;
-          apostropheAt = word.length;
-        } else segment = 0;
-      }
-      if (kind !== 0 || apostrophe || initial) {
-        previous = i;
-        i += units;
-        continue;
+      // Any other ASCII mark than an apostrophe or a dot ends the word: most
+      // marks are spaces, and asking the questions below of each one made
+      // the splitting of the story bench's hundred texts 0.72 ms, not 0.62.
+      if (code >= 128 || code === 0x27 || code === 0x60 || code === 0x2e) {
+        units = unitsAt(folded, i);
+        const kind = kindAt(folded, i);
+        // The mark at `i` is dropped without ending the word: an apostrophe
+        // inside one, or the dot of "u.k" (a single letter, a dot, a single letter).
+        const apostrophe = APOSTROPHES.has(code) && (from >= 0 || word !== '');
+        const initial =
+          !apostrophe &&
+          code === 0x2e &&
+          initials &&
+          segment === 1 &&
+          kindAt(folded, previous) === 1 &&
+          kindAt(folded, i + 1) === 1 &&
+          kindAt(folded, i + 1 + unitsAt(folded, i + 1)) === 0;
+        if (kind !== 0) {
+          if (from < 0) from = i;
+          segment += 1;
+          if (segment > 1) initials = false;
+        } else if (apostrophe || initial) {
+          if (from >= 0) word += folded.slice(from, i);
+          from = -1;
+          if (apostrophe) {
+            letterBeforeApostrophe = kindAt(folded, previous) === 1;
+            apostropheAt = word.length;
+          } else segment = 0;
+        }
+        if (kind !== 0 || apostrophe || initial) {
+          previous = i;
+          i += units;
+          continue;
+        }
       }
     }
     if (from >= 0) word += folded.slice(from, i);
