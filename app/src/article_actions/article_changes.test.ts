@@ -1,5 +1,6 @@
 import {
   changeArticle,
+  keptRecords,
   newestOf,
   onlyStarMoved,
   reloadedListOf,
@@ -122,5 +123,64 @@ describe('who is told of a change', () => {
     expect(told).toEqual(['all', 'b', 'all']);
     offB();
     offAll();
+  });
+});
+
+describe('a reload as its screen draws it', () => {
+  // Each case: the list drawn, what the store gives the reload, and whether the
+  // drawn list stays or, for a new list, which of its records are the drawn ones.
+  test.each<[string, () => [ArticleRecord[], ArticleRecord[]], 'drawn list' | boolean[]]>([
+    [
+      'the same articles, nothing changed',
+      () => [
+        [article('a'), article('b')],
+        [article('a'), article('b')],
+      ],
+      'drawn list',
+    ],
+    [
+      'a star stored since it was drawn',
+      () => {
+        const drawn = [article('a'), article('b')];
+        changeArticle(drawn[1]!, { isFavorite: 1 });
+        return [drawn, [article('a'), article('b', 1)]];
+      },
+      'drawn list',
+    ],
+    [
+      'a star the store did not keep',
+      () => {
+        const drawn = [article('a'), article('b')];
+        changeArticle(drawn[1]!, { isFavorite: 1 });
+        return [drawn, [article('a'), article('b')]];
+      },
+      [true, false],
+    ],
+    [
+      'news on top',
+      () => [
+        [article('a'), article('b')],
+        [article('c'), article('a'), article('b')],
+      ],
+      [false, true, true],
+    ],
+    ['an article gone', () => [[article('a'), article('b', 1)], [article('b', 1)]], [true]],
+    [
+      'another headline under the same hash',
+      () => [[article('a')], [{ ...article('a'), title: 'Changed' }]],
+      [false],
+    ],
+  ])('%s', (_, lists, expected) => {
+    const [drawn, fresh] = lists();
+    const shown = keptRecords(drawn, fresh)!;
+    // What shows is what the store holds, whichever record carries it.
+    expect(shown.map(newestOf)).toEqual(fresh);
+    if (expected === 'drawn list') expect(shown).toBe(drawn);
+    else expect(shown.map((record) => drawn.includes(record))).toEqual(expected);
+  });
+
+  test('with nothing drawn yet, the reload shows its own list', () => {
+    const fresh = [article('a')];
+    expect(keptRecords(undefined, fresh)).toBe(fresh);
   });
 });

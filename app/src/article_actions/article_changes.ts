@@ -110,3 +110,46 @@ export function reloadedListOf(key: ArticleListKey): ArticleRecord[] | undefined
   const list = appState[key];
   return list && (reloadedLists.get(list) ?? list);
 }
+
+// A list's reload as its screen draws it: where the store's record is the
+// same in every field as the newest of the record drawn before, the drawn
+// one stays (so its card is not drawn again), and when every one stays, the
+// drawn list itself does. What the screen shows is what the store holds, as
+// with the reload's own records; the card of a star tap's article was drawn
+// again with every card in view by the reload after the tap, 60-odd ms of
+// React's work at 4× CPU in the frames after the new star.
+export function keptRecords(
+  drawn: ArticleRecord[] | undefined,
+  fresh: ArticleRecord[] | undefined,
+): ArticleRecord[] | undefined {
+  if (!drawn || !fresh || drawn === fresh) return fresh;
+  const byKey = new Map(drawn.map((record) => [articleKey(record), record]));
+  let allKept = drawn.length === fresh.length;
+  const kept = fresh.map((record, i) => {
+    const before = byKey.get(articleKey(record));
+    const keep = before && sameFields(newestOf(before), record) ? before : record;
+    if (keep !== drawn[i]) allKept = false;
+    return keep;
+  });
+  return allKept ? drawn : kept;
+}
+
+function sameFields(a: ArticleRecord, b: ArticleRecord): boolean {
+  const keys = Object.keys(a) as (keyof ArticleRecord)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+// For one screen of a list: the program-wide list as its last reload made it,
+// keeping what that screen drew of the list before.
+export function keptListOf(key: ArticleListKey): () => ArticleRecord[] | undefined {
+  let reloaded: ArticleRecord[] | undefined;
+  let shown: ArticleRecord[] | undefined;
+  return () => {
+    const list = reloadedListOf(key);
+    if (list !== reloaded) {
+      shown = keptRecords(shown, list);
+      reloaded = list;
+    }
+    return shown;
+  };
+}

@@ -1,11 +1,11 @@
 // What the lists hand their cards: the article's newest record, and the
-// program-wide list as its reload made it.
-import { useCallback, useSyncExternalStore } from 'react';
+// program-wide list as its reload made it, keeping what the screen drew of it.
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import {
   articleKey,
+  keptListOf,
   newestOf,
-  reloadedListOf,
   subscribeArticleChange,
   type ArticleListKey,
 } from './article_changes';
@@ -22,8 +22,8 @@ export function useNewestRecord(record: ArticleRecord): ArticleRecord {
 }
 
 export function useReloadedList(key: ArticleListKey): ArticleRecord[] | undefined {
-  return useSyncExternalStore(
-    (listener) => subscribeAppState(key, listener),
-    () => reloadedListOf(key),
-  );
+  const subscribe = useCallback((listener: () => void) => subscribeAppState(key, listener), [key]);
+  // One per screen: what it drew last, for the next reload to keep what it can of.
+  const shownList = useMemo(() => keptListOf(key), [key]);
+  return useSyncExternalStore(subscribe, shownList);
 }
