@@ -77,6 +77,21 @@ export function onlyStarMoved(before: ArticleRecord, after: ArticleRecord): bool
   return true;
 }
 
+// For what draws one article beside its star (a card): the article's newest
+// record, except that a new one moving only the star leaves the one drawn,
+// and the star, which follows the newest record itself, draws again alone.
+// Drawing the whole card for a star tap (its ripple, texts, picture box and
+// both buttons: 42 components) cost the tap about 3 ms of React's work at 4×
+// CPU before the frame that shows the new star.
+export function drawnRecordOf(record: ArticleRecord): () => ArticleRecord {
+  let drawn = record;
+  return () => {
+    const newest = newestOf(record);
+    if (!onlyStarMoved(drawn, newest)) drawn = newest;
+    return drawn;
+  };
+}
+
 // The list with `changed` in the place of the article's record, or the list
 // itself when it does not hold the article. The record it held, drawn from
 // another list than the change (search results), leads to `changed` too: the

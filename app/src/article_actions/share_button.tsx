@@ -15,12 +15,8 @@ export const SHARE_LABEL = 'Share';
 
 // The text is exactly the address; nothing waits for the sheet.
 export function shareArticle(record: ArticleRecord): void {
-  shareAddress(record.url);
-}
-
-export function shareAddress(url: string | undefined): void {
   platform()
-    .share.share(url ?? '', SHARE_SUBJECT)
+    .share.share(record.url ?? '', SHARE_SUBJECT)
     .catch(logUncaught);
 }
 

@@ -1,19 +1,21 @@
-// The star of a card or of a story's coverage row. It draws the record it is
-// given: a tap's new record reaches it through its list at once, and nothing
-// waits for the store write or the reload that follow (they run as before,
-// in their order).
+// The star of a card or of a story's coverage row. It draws the newest record
+// of the article it is given: a tap's new record reaches it at once, told to
+// the star itself, and nothing waits for the store write or the reload that
+// follow (they run as before, in their order).
 import { memo } from 'react';
 import { TouchableRipple } from 'react-native-paper';
 
 import { StarGlyph } from './star_glyph';
 import { STAR_LABEL_OFF, STAR_LABEL_ON, toggleStar, type StarButtonProps } from './star_toggle';
+import { useNewestRecord } from './use_article_lists';
 import { toggleState } from './toggle_state';
 import { RaisedSurface } from '../widgets/raised_surface';
 
 export { starColor, STAR_LABEL_OFF, STAR_LABEL_ON, type StarButtonProps } from './star_toggle';
 
 function StarButtonView(props: StarButtonProps) {
-  const { record, updateState } = props;
+  const { updateState } = props;
+  const record = useNewestRecord(props.record);
   const isFavorite = record.isFavorite;
   const starred = isFavorite === 1;
   const onStar = () => toggleStar(record, updateState);

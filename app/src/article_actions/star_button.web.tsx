@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { StarGlyph } from './star_glyph';
 import { STAR_LABEL_OFF, STAR_LABEL_ON, toggleStar, type StarButtonProps } from './star_toggle';
+import { useNewestRecord } from './use_article_lists';
 import { ICON_GREY_COLOR } from '../theme/colors';
 import { RaisedSurface } from '../widgets/raised_surface';
 
@@ -42,7 +43,8 @@ function buttonStyle(targetStyle: StarButtonProps['targetStyle']): CSSProperties
 }
 
 function StarButtonView(props: StarButtonProps) {
-  const { record, updateState } = props;
+  const { updateState } = props;
+  const record = useNewestRecord(props.record);
   const isFavorite = record.isFavorite;
   const starred = isFavorite === 1;
   const onStar = () => toggleStar(record, updateState);

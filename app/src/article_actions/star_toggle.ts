@@ -17,7 +17,7 @@ export function starColor(isFavorite: number | undefined, dark = true): string {
 }
 
 export interface StarButtonProps {
-  // The article as the list that shows the star holds it.
+  // The article as the list that shows the star holds it; the star draws its newest record.
   record: ArticleRecord;
   // The reload of the screen that shows the star.
   updateState: () => Promise<unknown>;

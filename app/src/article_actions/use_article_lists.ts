@@ -4,6 +4,7 @@ import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import {
   articleKey,
+  drawnRecordOf,
   keptListOf,
   newestOf,
   subscribeArticleChange,
@@ -12,13 +13,19 @@ import {
 import { subscribeAppState } from '../app_state';
 import type { ArticleRecord } from '../network/article';
 
-export function useNewestRecord(record: ArticleRecord): ArticleRecord {
+function useArticleChanges(record: ArticleRecord): (listener: () => void) => () => void {
   const key = articleKey(record);
-  const subscribe = useCallback(
-    (listener: () => void) => subscribeArticleChange(key, listener),
-    [key],
-  );
-  return useSyncExternalStore(subscribe, () => newestOf(record));
+  return useCallback((listener: () => void) => subscribeArticleChange(key, listener), [key]);
+}
+
+export function useNewestRecord(record: ArticleRecord): ArticleRecord {
+  return useSyncExternalStore(useArticleChanges(record), () => newestOf(record));
+}
+
+// What a card draws: its article's newest record, but for a star that moved alone.
+export function useDrawnRecord(record: ArticleRecord): ArticleRecord {
+  const drawnRecord = useMemo(() => drawnRecordOf(record), [record]);
+  return useSyncExternalStore(useArticleChanges(record), drawnRecord);
 }
 
 export function useReloadedList(key: ArticleListKey): ArticleRecord[] | undefined {

@@ -1,11 +1,10 @@
 // One article of a reading list: source, picture, title, description, star and share.
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ReadBadge } from './read_badge';
 import { ReadMark, readLabel } from './read_mark';
-import { onlyStarMoved } from '../article_actions/article_changes';
 import { ArticlePicture } from '../article_actions/article_picture';
 import { isRead, markRead, MUTED_NOTE } from '../article_actions/mark_read';
 import {
@@ -13,7 +12,7 @@ import {
   openInArticleView,
   type ListNavigation,
 } from '../article_actions/open_article';
-import { shareAddress, ShareButton } from '../article_actions/share_button';
+import { shareArticle, ShareButton } from '../article_actions/share_button';
 import { StarButton } from '../article_actions/star_button';
 import type { ArticleRecord } from '../network/article';
 import { useScreenOpener } from '../navigation/screen_opener';
@@ -48,19 +47,18 @@ export interface ArticleCardProps {
   muted?: boolean;
 }
 
-// What a tap on the card's content needs, and what the content draws.
-type CardContentProps = Omit<ArticleCardProps, 'updateState' | 'extra'>;
-
-function CardContentView({
+function ArticleCardView({
   variant,
   record,
   index,
   itemWidth,
   cardInnerWidth,
+  updateState,
   navigation,
+  extra,
   notes,
   muted = false,
-}: CardContentProps) {
+}: ArticleCardProps) {
   const theme = useTheme();
   const [trackOpener, openerOpened] = useScreenOpener();
   const scale = useTextScale();
@@ -76,106 +74,6 @@ function CardContentView({
     }
   };
 
-  return (
-    <TouchableRipple
-      onPress={onOpen}
-      ref={trackOpener}
-      accessibilityRole="button"
-      // Named by the texts it shows, as a screen reader reads them out.
-      accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
-      // A read card says so at the end of its name.
-      accessibilityLabel={readLabel(record, read, notes, muted)}
-      style={styles.content}
-      testID={`article-open-${index}`}
-    >
-      <View>
-        <Text style={[styles.source, { fontSize: 15 * scale }]} testID={`article-source-${index}`}>
-          Source: {record.sourceDomain}
-        </Text>
-        {read ? <ReadBadge scale={scale} testID={`article-read-${index}`} /> : null}
-        <View
-          style={[
-            styles.pictureBox,
-            {
-              width: Math.max(0, Math.min(itemWidth, cardInnerWidth - 16)),
-              height: itemWidth * 0.66,
-              // Shown while the picture loads and where it cannot.
-              backgroundColor: theme.colors.surfaceVariant,
-            },
-          ]}
-          testID={`article-picture-${index}`}
-        >
-          {record.imageUrl ? <ArticlePicture uri={record.imageUrl} /> : null}
-        </View>
-        <View style={styles.words}>
-          <Text
-            style={[
-              styles.title,
-              { fontSize: 20 * scale },
-              read && { color: theme.dark ? READ_TITLE_DARK_COLOR : READ_TITLE_LIGHT_COLOR },
-            ]}
-            testID={`article-title-${index}`}
-          >
-            {record.title}
-          </Text>
-          <Text
-            style={[
-              styles.description,
-              { fontSize: 15 * scale, fontWeight: readingWeight(15 * scale) },
-            ]}
-            testID={`article-description-${index}`}
-          >
-            {record.description}
-          </Text>
-          {notes?.length || muted ? (
-            <Text
-              style={[styles.notes, { fontSize: 14 * scale, color: theme.colors.onSurfaceVariant }]}
-              testID={`article-notes-${index}`}
-            >
-              {notes?.join(' · ')}
-              {muted ? (
-                // Seen here; heard as the ", muted" that ends the card's name.
-                <Text aria-hidden testID={`article-muted-${index}`}>
-                  {notes?.length ? ` · ${MUTED_NOTE}` : MUTED_NOTE}
-                </Text>
-              ) : null}
-            </Text>
-          ) : null}
-          <ReadMark read={read} muted={muted} />
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-// A star tap makes the article's new record, and only the star draws again:
-// drawing the whole card for it (its ripple, texts and picture box) cost the
-// tap about 3 ms of React's work at 4× CPU before the frame that shows the new star.
-const CardContent = memo(CardContentView, (before, after) => {
-  for (const key of Object.keys({ ...before, ...after }) as (keyof CardContentProps)[]) {
-    if (key !== 'record' && before[key] !== after[key]) return false;
-  }
-  return onlyStarMoved(before.record, after.record);
-});
-
-// The card's share button: it shares the address alone.
-function CardShareView({ url, index }: { url: string | undefined; index: number }) {
-  const onShare = useCallback(() => shareAddress(url), [url]);
-  return (
-    <ShareButton
-      onPress={onShare}
-      surfaceStyle={styles.button}
-      targetStyle={styles.target}
-      iconSize={40}
-      testID={`article-share-${index}`}
-    />
-  );
-}
-const CardShare = memo(CardShareView);
-
-function ArticleCardView({ updateState, extra, ...content }: ArticleCardProps) {
-  const { record, index } = content;
-  const theme = useTheme();
   // Three sibling targets: a pressable inside another one is lost to screen
   // readers and takes two keyboard stops.
   // Paper's Card draws this same surface, but through animated elevation
@@ -183,7 +81,80 @@ function ArticleCardView({ updateState, extra, ...content }: ArticleCardProps) {
   return (
     <RaisedSurface style={styles.card} testID={`article-card-${index}-container`}>
       <View style={styles.cardInner} testID={`article-card-${index}`}>
-        <CardContent {...content} />
+        <TouchableRipple
+          onPress={onOpen}
+          ref={trackOpener}
+          accessibilityRole="button"
+          // Named by the texts it shows, as a screen reader reads them out.
+          accessibilityHint={variant === 'news' ? 'Opens the article' : 'Opens the article page'}
+          // A read card says so at the end of its name.
+          accessibilityLabel={readLabel(record, read, notes, muted)}
+          style={styles.content}
+          testID={`article-open-${index}`}
+        >
+          <View>
+            <Text
+              style={[styles.source, { fontSize: 15 * scale }]}
+              testID={`article-source-${index}`}
+            >
+              Source: {record.sourceDomain}
+            </Text>
+            {read ? <ReadBadge scale={scale} testID={`article-read-${index}`} /> : null}
+            <View
+              style={[
+                styles.pictureBox,
+                {
+                  width: Math.max(0, Math.min(itemWidth, cardInnerWidth - 16)),
+                  height: itemWidth * 0.66,
+                  // Shown while the picture loads and where it cannot.
+                  backgroundColor: theme.colors.surfaceVariant,
+                },
+              ]}
+              testID={`article-picture-${index}`}
+            >
+              {record.imageUrl ? <ArticlePicture uri={record.imageUrl} /> : null}
+            </View>
+            <View style={styles.words}>
+              <Text
+                style={[
+                  styles.title,
+                  { fontSize: 20 * scale },
+                  read && { color: theme.dark ? READ_TITLE_DARK_COLOR : READ_TITLE_LIGHT_COLOR },
+                ]}
+                testID={`article-title-${index}`}
+              >
+                {record.title}
+              </Text>
+              <Text
+                style={[
+                  styles.description,
+                  { fontSize: 15 * scale, fontWeight: readingWeight(15 * scale) },
+                ]}
+                testID={`article-description-${index}`}
+              >
+                {record.description}
+              </Text>
+              {notes?.length || muted ? (
+                <Text
+                  style={[
+                    styles.notes,
+                    { fontSize: 14 * scale, color: theme.colors.onSurfaceVariant },
+                  ]}
+                  testID={`article-notes-${index}`}
+                >
+                  {notes?.join(' · ')}
+                  {muted ? (
+                    // Seen here; heard as the ", muted" that ends the card's name.
+                    <Text aria-hidden testID={`article-muted-${index}`}>
+                      {notes?.length ? ` · ${MUTED_NOTE}` : MUTED_NOTE}
+                    </Text>
+                  ) : null}
+                </Text>
+              ) : null}
+              <ReadMark read={read} muted={muted} />
+            </View>
+          </View>
+        </TouchableRipple>
         <View style={styles.buttons}>
           <StarButton
             record={record}
@@ -194,7 +165,13 @@ function ArticleCardView({ updateState, extra, ...content }: ArticleCardProps) {
             testID={`article-star-${index}`}
             iconTestID={`article-star-icon-${index}`}
           />
-          <CardShare url={record.url} index={index} />
+          <ShareButton
+            onPress={() => shareArticle(record)}
+            surfaceStyle={styles.button}
+            targetStyle={styles.target}
+            iconSize={40}
+            testID={`article-share-${index}`}
+          />
         </View>
         {extra}
       </View>

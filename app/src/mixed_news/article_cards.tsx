@@ -7,7 +7,7 @@ import { useWindowDimensions } from 'react-native';
 import { ArticleCard, type ArticleCardProps, type CardVariant } from './article_card';
 import { articleKey } from '../article_actions/article_changes';
 import type { ListNavigation } from '../article_actions/open_article';
-import { useNewestRecord } from '../article_actions/use_article_lists';
+import { useDrawnRecord } from '../article_actions/use_article_lists';
 import type { ArticleRecord } from '../network/article';
 import { columnWidth, pictureLayoutWidth } from '../theme/layout';
 
@@ -33,9 +33,10 @@ export interface ArticleCards {
 }
 
 // The list's entry as its card is handed it: the article's newest record,
-// so a star or a read mark shows at once, before the list itself is new.
+// so a read mark shows at once, before the list itself is new; a star tap
+// draws the star alone.
 function ListedCard(props: ArticleCardProps) {
-  const record = useNewestRecord(props.record);
+  const record = useDrawnRecord(props.record);
   return <ArticleCard {...props} record={record} />;
 }
 
