@@ -1,5 +1,6 @@
 import {
   changeArticle,
+  drawnRecordOf,
   keptRecords,
   newestOf,
   onlyStarMoved,
@@ -103,6 +104,18 @@ describe('what a star tap draws again', () => {
   ])('%s: the rest of the card stays as drawn: %s', (_, expected, pair) => {
     const [before, after] = pair();
     expect(onlyStarMoved(before, after)).toBe(expected);
+  });
+
+  test('a card keeps the record it drew through star taps, and takes the newest once anything else changes', () => {
+    const listed = article('a');
+    const drawn = drawnRecordOf(listed);
+    changeArticle(listed, { isFavorite: 1 });
+    changeArticle(listed, { isFavorite: 0 });
+    expect(drawn()).toBe(listed);
+    const read = changeArticle(listed, { isRead: 1 });
+    expect(drawn()).toBe(read);
+    changeArticle(listed, { isFavorite: 1 });
+    expect(drawn()).toBe(read);
   });
 });
 
