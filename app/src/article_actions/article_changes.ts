@@ -64,6 +64,13 @@ export function changeArticle(record: ArticleRecord, change: ArticleChange): Art
   return changed;
 }
 
+// Whether the two records hold the same value in every field but `except`.
+function sameFields(a: ArticleRecord, b: ArticleRecord, except?: keyof ArticleRecord): boolean {
+  const differs = (key: string) =>
+    key !== except && a[key as keyof ArticleRecord] !== b[key as keyof ArticleRecord];
+  return !Object.keys(a).some(differs) && !Object.keys(b).some(differs);
+}
+
 // Whether `after` is `before` or a record later changes made from it, with nothing but its
 // star moved: what draws the rest of the article need not draw again, and a
 // tap there still reaches the newest record through `before`. A record read
@@ -71,10 +78,7 @@ export function changeArticle(record: ArticleRecord, change: ArticleChange): Art
 export function onlyStarMoved(before: ArticleRecord, after: ArticleRecord): boolean {
   let next: ArticleRecord | undefined = before;
   while (next && next !== after) next = successors.get(next);
-  if (!next) return false;
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof ArticleRecord>;
-  for (const key of keys) if (key !== 'isFavorite' && before[key] !== after[key]) return false;
-  return true;
+  return next !== undefined && sameFields(before, after, 'isFavorite');
 }
 
 // For what draws one article beside its star (a card): the article's newest
@@ -147,11 +151,6 @@ export function keptRecords(
     return keep;
   });
   return allKept ? drawn : kept;
-}
-
-function sameFields(a: ArticleRecord, b: ArticleRecord): boolean {
-  const keys = Object.keys(a) as (keyof ArticleRecord)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 // For one screen of a list: the program-wide list as its last reload made it,

@@ -6,19 +6,14 @@ import { memo } from 'react';
 import { TouchableRipple } from 'react-native-paper';
 
 import { StarGlyph } from './star_glyph';
-import { STAR_LABEL_OFF, STAR_LABEL_ON, toggleStar, type StarButtonProps } from './star_toggle';
-import { useNewestRecord } from './use_article_lists';
+import { useStar, type StarButtonProps } from './star_toggle';
 import { toggleState } from './toggle_state';
 import { RaisedSurface } from '../widgets/raised_surface';
 
 export { starColor, STAR_LABEL_OFF, STAR_LABEL_ON, type StarButtonProps } from './star_toggle';
 
 function StarButtonView(props: StarButtonProps) {
-  const { updateState } = props;
-  const record = useNewestRecord(props.record);
-  const isFavorite = record.isFavorite;
-  const starred = isFavorite === 1;
-  const onStar = () => toggleStar(record, updateState);
+  const { isFavorite, starred, label, onStar } = useStar(props);
 
   return (
     <RaisedSurface style={props.surfaceStyle}>
@@ -26,7 +21,7 @@ function StarButtonView(props: StarButtonProps) {
         onPress={onStar}
         borderless
         accessibilityRole="button"
-        accessibilityLabel={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
+        accessibilityLabel={label}
         {...toggleState(starred)}
         style={props.targetStyle}
         testID={props.testID}

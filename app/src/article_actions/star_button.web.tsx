@@ -7,8 +7,7 @@ import { memo, useMemo, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { StarGlyph } from './star_glyph';
-import { STAR_LABEL_OFF, STAR_LABEL_ON, toggleStar, type StarButtonProps } from './star_toggle';
-import { useNewestRecord } from './use_article_lists';
+import { useStar, type StarButtonProps } from './star_toggle';
 import { ICON_GREY_COLOR } from '../theme/colors';
 import { RaisedSurface } from '../widgets/raised_surface';
 
@@ -43,11 +42,7 @@ function buttonStyle(targetStyle: StarButtonProps['targetStyle']): CSSProperties
 }
 
 function StarButtonView(props: StarButtonProps) {
-  const { updateState } = props;
-  const record = useNewestRecord(props.record);
-  const isFavorite = record.isFavorite;
-  const starred = isFavorite === 1;
-  const onStar = () => toggleStar(record, updateState);
+  const { isFavorite, starred, label, onStar } = useStar(props);
   const style = useMemo(() => buttonStyle(props.targetStyle), [props.targetStyle]);
 
   return (
@@ -59,7 +54,7 @@ function StarButtonView(props: StarButtonProps) {
         type="button"
         className={PRESS_CLASS}
         onClick={onStar}
-        aria-label={starred ? STAR_LABEL_ON : STAR_LABEL_OFF}
+        aria-label={label}
         // A pressed toggle: "selected" is not allowed on a button.
         aria-pressed={starred}
         style={style}

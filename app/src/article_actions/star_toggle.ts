@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { afterNextPaint } from './after_next_paint';
 import { changeArticle, newestOf } from './article_changes';
+import { useNewestRecord } from './use_article_lists';
 import type { ArticleRecord } from '../network/article';
 import { updateDbRecord } from '../network/article_ops';
 import { logUncaught } from '../platform/console';
@@ -53,4 +54,17 @@ export function toggleStar(record: ArticleRecord, updateState: () => Promise<unk
     })
     .catch(logUncaught);
   afterNextPaint(() => updateState().catch(logUncaught));
+}
+
+// What every platform's star draws and does: its article's newest record,
+// its label, and the tap.
+export function useStar({ record, updateState }: Pick<StarButtonProps, 'record' | 'updateState'>) {
+  const newest = useNewestRecord(record);
+  const starred = newest.isFavorite === 1;
+  return {
+    isFavorite: newest.isFavorite,
+    starred,
+    label: starred ? STAR_LABEL_ON : STAR_LABEL_OFF,
+    onStar: () => toggleStar(newest, updateState),
+  };
 }

@@ -66,7 +66,7 @@ function listFrequencies(terms: readonly RecordTerms[]): Int32Array {
 }
 
 // Each record's heaviest words, as a unit vector: the rest of a long text
-// is detail that tells little, and 60 words a record keep the 4,950 cosines
+// is detail that tells little, and keepWords a record keep the 4,950 cosines
 // of a hundred cheap.
 function unitVectors(terms: readonly RecordTerms[], listDf: Int32Array, keep: number): Vector[] {
   let all = new Float64Array(128);

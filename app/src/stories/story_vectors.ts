@@ -254,9 +254,9 @@ function readTerms(record: ArticleRecord): RecordTerms {
   const descriptionWords = add(record.description, DESCRIPTION_WEIGHT, false);
   add(text, 0, false);
   // The words heaviest by their English weight are kept; a list's own counts
-  // reorder them, but seldom bring up one from further down. A cut-off from
-  // a sorted copy of the weights: sorting the words themselves cost more
-  // than reading them.
+  // reorder them, but seldom bring up one from further down. A cut-off
+  // chosen from the weights: sorting the words themselves cost more than
+  // reading them.
   const m = met.length;
   if (heavy.length < m) heavy = new Float64Array(2 * m);
   for (let k = 0; k < m; k++) {
